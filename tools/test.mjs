@@ -1,7 +1,7 @@
 // The whole test run: types, lint, headless unit/integration tests, then real-browser tests.
 // Ends with one summary line so a reader (or CI) sees the count at a glance.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 mkdirSync('.var', { recursive: true });
 let passed = 0;
@@ -29,8 +29,13 @@ run('lint', 'npx', ['biome', 'check', 'src', 'tests', 'tools', 'backend']);
 run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.var/unit.json']);
 count('.var/unit.json');
 run('e2e', 'npx', [
-  'vitest', 'run', '--config', 'vitest.e2e.config.ts',
-  '--reporter=default', '--reporter=json', '--outputFile=.var/e2e.json',
+  'vitest',
+  'run',
+  '--config',
+  'vitest.e2e.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=.var/e2e.json',
 ]);
 count('.var/e2e.json');
 
