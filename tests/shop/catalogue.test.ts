@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rig, smallCatalogue, stateOf } from './fixture';
+import { expectFailure, rig, smallCatalogue } from './fixture';
 
 const order = (s: ReturnType<typeof rig>['shop']) => {
   const ids: string[] = [];
@@ -168,12 +168,7 @@ describe('catalogue editing failures change nothing but the failure text', () =>
     ['SetDefaultSkin without character', (s: S) => s.SetDefaultSkin('q', 'a1'), 'Character q not found'],
     ['SetDefaultSkin of a missing skin', (s: S) => s.SetDefaultSkin('a', 'b1'), 'Skin b1 not found'],
   ])('%s', (_label, op, text) => {
-    const r = smallCatalogue();
-    const before = stateOf(r.shop);
-    op(r.shop);
-    expect(r.shop.LastError()).toBe(text);
-    expect(stateOf(r.shop)).toBe(before);
-    expect(r.fired).toEqual([]);
+    expectFailure(smallCatalogue(), op, text);
   });
 });
 

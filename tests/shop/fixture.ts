@@ -1,20 +1,13 @@
+import { expect } from 'vitest';
 import type { PluginHost } from '../../src/engine/plugin/base';
 import {
   CharacterShopManagerInstance,
+  SHOP_TRIGGERS,
   type ShopTrigger,
 } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 
 /** A key of the same form as the project's: 14 lower-case ASCII letters. */
 export const KEY = 'lumbapetikanmu';
-
-export const TRIGGERS: readonly ShopTrigger[] = [
-  'OnPurchaseSuccess',
-  'OnPurchaseFailed',
-  'OnBundleSuccess',
-  'OnBundleFailed',
-  'OnGachaSuccess',
-  'OnGachaFailed',
-];
 
 export interface Rig {
   shop: CharacterShopManagerInstance;
@@ -32,7 +25,8 @@ export function rig(options: { cipher?: boolean; key?: string } = {}): Rig {
   const host: PluginHost = { random: () => randoms.shift() ?? 0, now: () => clock.ms };
   const shop = new CharacterShopManagerInstance(host, [options.key ?? KEY, options.cipher ?? false]);
   const fired: Rig['fired'] = [];
-  for (const trigger of TRIGGERS) shop.on(trigger, () => fired.push({ trigger, lastError: shop.lastError }));
+  for (const trigger of SHOP_TRIGGERS)
+    shop.on(trigger, () => fired.push({ trigger, lastError: shop.lastError }));
   return { shop, fired, clock, randoms };
 }
 
@@ -66,4 +60,19 @@ export function stateOf(s: CharacterShopManagerInstance) {
     ],
     loop: [s._loopIndex, s._currentCharacterID, s._currentSkinID],
   });
+}
+
+/** Runs a failing operation and checks it set `text`, fired only `trigger` (if any), changed nothing else. */
+export function expectFailure(
+  r: Rig,
+  op: (s: CharacterShopManagerInstance) => void,
+  text: string,
+  trigger?: ShopTrigger,
+): void {
+  r.fired.length = 0;
+  const before = stateOf(r.shop);
+  op(r.shop);
+  expect(r.shop.LastError()).toBe(text);
+  expect(stateOf(r.shop)).toBe(before);
+  expect(r.fired).toEqual(trigger ? [{ trigger, lastError: text }] : []);
 }

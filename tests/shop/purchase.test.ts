@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Rig, rig, smallCatalogue, stateOf } from './fixture';
+import { expectFailure, type Rig, rig, smallCatalogue } from './fixture';
 
 type S = Rig['shop'];
 
@@ -65,11 +65,7 @@ describe('buying', () => {
     ['BuySkin of a missing skin', (s: S) => s.BuySkin('a', 'b1'), 'Skin b1 not found'],
     ['BuySkin of an owned skin', (s: S) => s.BuySkin('a', 'a1'), 'Already own skin a1'],
   ])('%s fails once, fires OnPurchaseFailed with the text set, and changes nothing else', (_l, op, text) => {
-    const r = smallCatalogue();
-    const before = stateOf(r.shop);
-    op(r.shop);
-    expect(r.fired).toEqual([{ trigger: 'OnPurchaseFailed', lastError: text }]);
-    expect(stateOf(r.shop)).toBe(before);
+    expectFailure(smallCatalogue(), op, text, 'OnPurchaseFailed');
   });
 });
 
@@ -91,12 +87,7 @@ describe('equipping', () => {
     ['EquipSkin of an unowned skin', (s: S) => s.EquipSkin('a', 'a2'), 'Skin not found or not owned'],
     ['ReleaseSkin of a missing character', (s: S) => s.ReleaseSkin('q'), 'Character q not found'],
   ])('%s', (_l, op, text) => {
-    const r = smallCatalogue();
-    const before = stateOf(r.shop);
-    op(r.shop);
-    expect(r.shop.LastError()).toBe(text);
-    expect(stateOf(r.shop)).toBe(before);
-    expect(r.fired).toEqual([]);
+    expectFailure(smallCatalogue(), op, text);
   });
 
   it('EquipSkin changes the worn skin, not the selection, and clears the failure text', () => {
@@ -199,11 +190,7 @@ describe('bundles', () => {
   ])('BuyBundle of %s fails once, fires OnBundleFailed, changes nothing else', (_l, setup, id, text) => {
     const r = withBundle();
     setup(r.shop);
-    r.fired.length = 0;
-    const before = stateOf(r.shop);
-    r.shop.BuyBundle(id);
-    expect(r.fired).toEqual([{ trigger: 'OnBundleFailed', lastError: text }]);
-    expect(stateOf(r.shop)).toBe(before);
+    expectFailure(r, (s) => s.BuyBundle(id), text, 'OnBundleFailed');
   });
 
   it.each([
@@ -232,12 +219,7 @@ describe('bundles', () => {
     ['AddSkinToBundle twice', (s: S) => s.AddSkinToBundle('paket', 'b', 'b2'), 'b2 already in bundle paket'],
     ['RemoveBundle of a missing bundle', (s: S) => s.RemoveBundle('q'), 'Bundle q not found'],
   ])('%s', (_l, op, text) => {
-    const r = withBundle();
-    const before = stateOf(r.shop);
-    op(r.shop);
-    expect(r.shop.LastError()).toBe(text);
-    expect(stateOf(r.shop)).toBe(before);
-    expect(r.fired).toEqual([]);
+    expectFailure(withBundle(), op, text);
   });
 });
 
@@ -322,10 +304,6 @@ describe('availability', () => {
       'Skin a1 not found',
     ],
   ])('%s of a missing record', (_l, op, text) => {
-    const r = smallCatalogue();
-    const before = stateOf(r.shop);
-    op(r.shop);
-    expect(r.shop.LastError()).toBe(text);
-    expect(stateOf(r.shop)).toBe(before);
+    expectFailure(smallCatalogue(), op, text);
   });
 });

@@ -33,13 +33,16 @@ import {
 /** The page component id; the shop has no page side and never posts. */
 export const COMPONENT_ID = 'brellomatic-character-shop-manager';
 
-export type ShopTrigger =
-  | 'OnPurchaseSuccess'
-  | 'OnPurchaseFailed'
-  | 'OnBundleSuccess'
-  | 'OnBundleFailed'
-  | 'OnGachaSuccess'
-  | 'OnGachaFailed';
+export const SHOP_TRIGGERS = [
+  'OnPurchaseSuccess',
+  'OnPurchaseFailed',
+  'OnBundleSuccess',
+  'OnBundleFailed',
+  'OnGachaSuccess',
+  'OnGachaFailed',
+] as const;
+
+export type ShopTrigger = (typeof SHOP_TRIGGERS)[number];
 
 /** The rest of a looping condition's event, run once per element. */
 export type LoopBody = () => void;
@@ -566,31 +569,6 @@ export class CharacterShopManagerInstance extends PluginInstance<ShopTrigger> {
 
   CurrentSkinIsAvailable(): boolean {
     return this.IsSkinAvailable(this._currentCharacterID, this._currentSkinID);
-  }
-
-  // A trigger condition holds whenever the engine runs it: only the firing action runs it.
-  OnPurchaseSuccess(): boolean {
-    return true;
-  }
-
-  OnPurchaseFailed(): boolean {
-    return true;
-  }
-
-  OnBundleSuccess(): boolean {
-    return true;
-  }
-
-  OnBundleFailed(): boolean {
-    return true;
-  }
-
-  OnGachaSuccess(): boolean {
-    return true;
-  }
-
-  OnGachaFailed(): boolean {
-    return true;
   }
 
   CharacterExists(charId: string): boolean {

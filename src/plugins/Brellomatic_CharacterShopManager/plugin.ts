@@ -3,7 +3,7 @@
 // unchanged to the instance method of the same name.
 
 import { type PluginClass, type PluginHost, registerPlugin } from '../../engine/plugin/base';
-import { CharacterShopManagerInstance } from './instance';
+import { CharacterShopManagerInstance, SHOP_TRIGGERS } from './instance';
 
 export const PLUGIN_ID = 'Brellomatic_CharacterShopManager';
 
@@ -56,12 +56,7 @@ const CONDITION_NAMES = [
   'IsCharacterDefault',
   'CurrentCharacterIsAvailable',
   'CurrentSkinIsAvailable',
-  'OnPurchaseSuccess',
-  'OnPurchaseFailed',
-  'OnBundleSuccess',
-  'OnBundleFailed',
-  'OnGachaSuccess',
-  'OnGachaFailed',
+  ...SHOP_TRIGGERS,
   'IsGachaAvailable',
   'IsGachaAvailableByCategory',
   'IsGachaAvailableFromAvailable',
@@ -126,11 +121,16 @@ const METHOD_OF: Readonly<Record<string, keyof Shop>> = {
   ExportOwnership: 'ExportOwnershipSync',
 };
 
-function table(names: readonly (keyof Shop)[]): OperationTable {
+const isTrigger = (name: string) => (SHOP_TRIGGERS as readonly string[]).includes(name);
+
+function table(names: readonly string[]): OperationTable {
   const out: Record<string, Operation> = {};
   for (const name of names) {
-    const method = METHOD_OF[name] ?? name;
-    out[name] = (shop, ...args) => (shop[method] as (...a: unknown[]) => unknown)(...args);
+    const method = (METHOD_OF[name] ?? name) as keyof Shop;
+    // A trigger holds whenever the engine runs it, and only the action that fires it runs it.
+    out[name] = isTrigger(name)
+      ? () => true
+      : (shop, ...args) => (shop[method] as (...a: unknown[]) => unknown)(...args);
   }
   return Object.freeze(out);
 }
