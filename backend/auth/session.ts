@@ -1,0 +1,92 @@
+import { createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
+
+// Access tokens and request signing. "/init" hands the game an access token (an HS256 JWT naming the
+// player and a session) and the session's signing key. The key is derived from the session id, so the
+// server keeps no session table; each later request is signed with it (see API.md).
+
+const ISSUER = 'game-backend';
+const AUDIENCE = 'game-api';
+
+export interface Session {
+  readonly playerId: number;
+  readonly sessionId: string;
+}
+
+export interface IssuedSession {
+  readonly accessToken: string;
+  readonly sessionKey: string;
+  readonly expiresIn: number;
+}
+
+export type TokenFailure = 'missing' | 'expired' | 'invalid';
+
+export class Sessions {
+  private readonly tokenKey: Uint8Array;
+  private readonly sessionKeyBase: Buffer;
+
+  constructor(
+    secret: Buffer,
+    private readonly ttlSeconds: number,
+  ) {
+    // Separate keys for separate jobs, both from the one configured secret.
+    this.tokenKey = new Uint8Array(hkdfSync('sha256', secret, '', 'access-token', 32));
+    this.sessionKeyBase = Buffer.from(hkdfSync('sha256', secret, '', 'session-signing-key', 32));
+  }
+
+  async issue(playerId: number, now: number): Promise<IssuedSession> {
+    const sessionId = randomBytes(16).toString('base64url');
+    const iat = Math.floor(now / 1000);
+    const accessToken = await new SignJWT({ sid: sessionId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setAudience(AUDIENCE)
+      .setSubject(String(playerId))
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + this.ttlSeconds)
+      .sign(this.tokenKey);
+    return { accessToken, sessionKey: this.sessionKey(sessionId), expiresIn: this.ttlSeconds };
+  }
+
+  sessionKey(sessionId: string): string {
+    return createHmac('sha256', this.sessionKeyBase).update(sessionId).digest('base64url');
+  }
+
+  async verify(token: string, now: number): Promise<Session | TokenFailure> {
+    try {
+      const { payload } = await jwtVerify(token, this.tokenKey, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        audience: AUDIENCE,
+        requiredClaims: ['exp', 'sub', 'sid'],
+        currentDate: new Date(now),
+      });
+      const playerId = Number(payload.sub);
+      if (!Number.isSafeInteger(playerId) || typeof payload.sid !== 'string') return 'invalid';
+      return { playerId, sessionId: payload.sid };
+    } catch (err) {
+      return err instanceof errors.JWTExpired ? 'expired' : 'invalid';
+    }
+  }
+}
+
+/** The text a request's signature covers: method, path with query, timestamp, nonce and body. */
+export function signedText(
+  method: string,
+  path: string,
+  timestamp: string,
+  nonce: string,
+  body: string,
+): string {
+  return `${method.toUpperCase()}\n${path}\n${timestamp}\n${nonce}\n${body}`;
+}
+
+export function sign(sessionKey: string, text: string): string {
+  return createHmac('sha256', Buffer.from(sessionKey, 'utf8')).update(text, 'utf8').digest('hex');
+}
+
+export function signatureMatches(sessionKey: string, text: string, given: string): boolean {
+  const expected = Buffer.from(sign(sessionKey, text), 'hex');
+  const actual = Buffer.from(given, 'hex');
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../errors.js';
+import { sessionOf } from '../guard.js';
+import type { ApiContext } from './context.js';
+
+interface SaveBody {
+  base: { version: number };
+  seq: number;
+  data: Record<string, unknown>;
+}
+
+const INT32 = 2_147_483_647;
+
+const saveBody = {
+  type: 'object',
+  required: ['base', 'seq', 'data'],
+  additionalProperties: false,
+  properties: {
+    base: {
+      type: 'object',
+      required: ['version'],
+      additionalProperties: false,
+      properties: { version: { type: 'integer', minimum: 0, maximum: INT32 } },
+    },
+    seq: { type: 'integer', minimum: 1, maximum: INT32 },
+    data: { type: 'object' },
+  },
+} as const;
+
+// The record is a flat dictionary; a little nesting is allowed, a pathological depth is not (it would
+// only exhaust the stack when the record is written out again).
+const MAX_DEPTH = 32;
+
+function depthWithin(value: unknown, max: number): boolean {
+  let level: unknown[] = [value];
+  for (let depth = 0; level.length > 0; depth++) {
+    if (depth > max) return false;
+    const next: unknown[] = [];
+    for (const v of level) {
+      if (v !== null && typeof v === 'object') for (const child of Object.values(v)) next.push(child);
+    }
+    level = next;
+  }
+  return true;
+}
+
+export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  app.get('/record/load', { preValidation: ctx.guard }, async (request, reply) => {
+    const stored = await ctx.storage.loadRecord(sessionOf(request).playerId);
+    if (!stored) return { data: { data: null, version: 0 } };
+    // The stored text is already JSON; it goes out as it is, so the game gets back exactly what it sent.
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"data":{"data":${stored.data},"version":${stored.version}}}`);
+  });
+
+  app.post('/record/save', { preValidation: ctx.guard, schema: { body: saveBody } }, async (request) => {
+    const body = request.body as SaveBody;
+    const { playerId, sessionId } = sessionOf(request);
+    if (!depthWithin(body.data, MAX_DEPTH)) throw new ApiError(400, 'The save record is nested too deeply');
+    const outcome = await ctx.storage.saveRecord({
+      playerId,
+      baseVersion: body.base.version,
+      session: sessionId,
+      seq: body.seq,
+      data: JSON.stringify(body.data),
+      now: ctx.now(),
+    });
+    if (!outcome.saved) {
+      request.log.warn(
+        {
+          event: 'record.refused',
+          playerId,
+          baseVersion: body.base.version,
+          seq: body.seq,
+          stored: outcome.version,
+        },
+        'save refused: based on an older version than the stored one',
+      );
+      throw new ApiError(409, 'A newer save is already stored, this one was not kept', {
+        version: outcome.version,
+      });
+    }
+    return { data: { version: outcome.version } };
+  });
+}

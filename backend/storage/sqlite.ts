@@ -1,0 +1,150 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { MIGRATIONS_TABLE, migrations, SQL, type Statement } from './sql.js';
+import type {
+  BoardEntry,
+  Player,
+  PlayerSignIn,
+  SaveAttempt,
+  SaveOutcome,
+  StatValue,
+  Storage,
+  StoredRecord,
+} from './types.js';
+
+interface PlayerRow {
+  id: number;
+  display_name: string;
+}
+
+const toPlayer = (row: PlayerRow | undefined): Player | null =>
+  row ? { id: row.id, displayName: row.display_name } : null;
+
+/** The embedded default: one database file, write-ahead logging, statements prepared once. */
+export class SqliteStorage implements Storage {
+  readonly kind = 'sqlite' as const;
+  private readonly statements: Record<Statement, Database.Statement>;
+  private readonly submitAll: (
+    playerId: number,
+    period: number,
+    values: readonly StatValue[],
+    at: number,
+  ) => void;
+
+  private constructor(private readonly db: Database.Database) {
+    this.statements = Object.fromEntries(
+      Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)]),
+    ) as Record<Statement, Database.Statement>;
+    this.submitAll = db.transaction(
+      (playerId: number, period: number, values: readonly StatValue[], at: number) => {
+        for (const { key, value } of values) this.statements.submitStat.run(playerId, key, period, value, at);
+      },
+    );
+  }
+
+  /** Opens (creating when absent) the database file and brings its tables up to date. */
+  static open(file: string): SqliteStorage {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    const db = new Database(file);
+    try {
+      db.pragma('journal_mode = WAL');
+      // WAL with NORMAL survives a process crash; only a power loss may drop the last commits.
+      db.pragma('synchronous = NORMAL');
+      db.pragma('foreign_keys = ON');
+      db.pragma('busy_timeout = 5000');
+      migrate(db);
+      return new SqliteStorage(db);
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+  }
+
+  async signIn(input: PlayerSignIn): Promise<Player> {
+    const { accountKey, deviceId, email, displayName, now } = input;
+    const row = this.statements.signIn.get(accountKey, deviceId, email, displayName, now, now) as PlayerRow;
+    return toPlayer(row)!;
+  }
+
+  async getPlayer(id: number): Promise<Player | null> {
+    return toPlayer(this.statements.getPlayer.get(id) as PlayerRow | undefined);
+  }
+
+  async setDisplayName(id: number, displayName: string, now: number): Promise<Player | null> {
+    return toPlayer(this.statements.setDisplayName.get(displayName, now, id) as PlayerRow | undefined);
+  }
+
+  async loadRecord(playerId: number): Promise<StoredRecord | null> {
+    const row = this.statements.loadRecord.get(playerId) as StoredRecord | undefined;
+    return row ? { version: row.version, data: row.data } : null;
+  }
+
+  async saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
+    const row = (
+      a.baseVersion === 0
+        ? this.statements.saveFirstRecord.get(a.playerId, a.data, a.session, a.seq, a.now)
+        : this.statements.saveNextRecord.get(
+            a.data,
+            a.session,
+            a.seq,
+            a.now,
+            a.playerId,
+            a.baseVersion,
+            a.session,
+            a.seq,
+          )
+    ) as { version: number } | undefined;
+    if (row) return { saved: true, version: row.version };
+    const stored = this.statements.recordVersion.get(a.playerId) as { version: number } | undefined;
+    return { saved: false, version: stored?.version ?? 0 };
+  }
+
+  async submitStats(playerId: number, period: number, values: readonly StatValue[], reachedAt: number) {
+    this.submitAll(playerId, period, values, reachedAt);
+  }
+
+  async topEntries(statKey: string, period: number, limit: number): Promise<BoardEntry[]> {
+    const rows = this.statements.topEntries.all(statKey, period, limit) as {
+      display_name: string;
+      value: number;
+    }[];
+    return rows.map((r) => ({ displayName: r.display_name, value: r.value }));
+  }
+
+  async claimNonce(id: string, expiresAt: number, now: number): Promise<boolean> {
+    return this.statements.claimNonce.run(id, expiresAt, now).changes === 1;
+  }
+
+  async purgeNonces(now: number): Promise<number> {
+    return this.statements.purgeNonces.run(now).changes;
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+
+  /** The engine's plan for a statement, for checking that a query is served by an index. */
+  explain(statement: Statement, ...params: unknown[]): string[] {
+    const rows = this.db.prepare(`EXPLAIN QUERY PLAN ${SQL[statement]}`).all(...params) as {
+      detail: string;
+    }[];
+    return rows.map((r) => r.detail);
+  }
+}
+
+function migrate(db: Database.Database): void {
+  db.exec(MIGRATIONS_TABLE);
+  // IMMEDIATE takes the write lock first, so two processes opening one file cannot both migrate.
+  db.transaction(() => {
+    const applied = new Set(
+      (db.prepare(SQL.appliedVersions).all() as { version: number }[]).map((r) => r.version),
+    );
+    migrations.forEach((migration, index) => {
+      const version = index + 1;
+      if (applied.has(version)) return;
+      db.exec(migration('sqlite'));
+      db.prepare(SQL.markApplied).run(version, Date.now());
+    });
+  }).immediate();
+}

@@ -1,0 +1,214 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { periodStart, resetDate } from '../../backend/period.js';
+import { type Backend, GameClient, startBackend, testConfig } from './helpers.js';
+
+// The requests the game makes after "/init", against a backend where the device identifies the player.
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend(testConfig());
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  backend.clock.now = null;
+});
+
+const player = async (name: string, deviceId?: string) => {
+  const client = new GameClient(backend.url, deviceId);
+  client.now = () => backend.clock.now ?? Date.now();
+  const reply = await client.init(undefined, { display_name: name });
+  expect(reply.status).toBe(200);
+  return client;
+};
+
+const record = {
+  shopSave:
+    '{"characters":{"1":true,"2":false},"skins":{"1":{"1":true}},"equipped":{"1":"1"},"defaultSkins":{"1":"1"},' +
+    '"equippedCharacter":"1","defaultCharacter":"1"}',
+  koinSave: 1250,
+  sisaTas: 3,
+  levelEasy: 12,
+  levelNormal: 4,
+  levelHard: 1,
+  levelExtreme: 0,
+  equipmentDipakai: 2,
+  sound: true,
+  equipmentSave: '{"c2array":true,"size":[6,1,1],"data":[[[0]],[[2]],[[0]],[[5]],[[0]],[[1]]]}',
+  music: 0.5,
+};
+
+describe('profile', () => {
+  it('renames the player, and the new name comes back from the profile', async () => {
+    const client = await player('Awal');
+    expect((await client.get('/player/profile')).body).toEqual({
+      data: { player: { display_name: 'Awal' } },
+    });
+    const reply = await client.post('/player/update-profile', { display_name: '  Budi 🎃 ' });
+    expect(reply.body).toEqual({ data: { player: { display_name: 'Budi 🎃' } } });
+    expect((await client.get('/player/profile')).body.data.player.display_name).toBe('Budi 🎃');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+    ['longer than 20 characters', 'x'.repeat(21)],
+    ['with a control character', 'a\u0007b'],
+    ['a number', 42],
+  ])('refuses a name that is %s', async (_case, name) => {
+    const client = await player('Tetap');
+    const reply = await client.post('/player/update-profile', { display_name: name });
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.errorMessage).toBe('string');
+    expect((await client.get('/player/profile')).body.data.player.display_name).toBe('Tetap');
+  });
+});
+
+describe('save record', () => {
+  it('gives back every key with its value and type, in its order', async () => {
+    const client = await player('Penyimpan');
+    expect((await client.get('/record/load')).body).toEqual({ data: { data: null, version: 0 } });
+    const saved = await client.post('/record/save', { base: { version: 0 }, seq: 1, data: record });
+    expect(saved).toMatchObject({ status: 200, body: { data: { version: 1 } } });
+    const loaded = await client.get('/record/load');
+    expect(loaded.body.data.version).toBe(1);
+    expect(loaded.body.data.data).toStrictEqual(record);
+    expect(Object.keys(loaded.body.data.data)).toEqual(Object.keys(record));
+    expect(JSON.stringify(loaded.body.data.data)).toBe(JSON.stringify(record));
+  });
+
+  it('keeps the newest of saves sent one after another without waiting for replies', async () => {
+    const client = await player('Cepat');
+    const replies = await Promise.all(
+      [1, 2, 3].map((seq) =>
+        client.post('/record/save', { base: { version: 0 }, seq, data: { koinSave: seq } }),
+      ),
+    );
+    expect(replies.every((r) => r.status === 200 || r.status === 409)).toBe(true);
+    expect((await client.get('/record/load')).body.data.data).toEqual({ koinSave: 3 });
+  });
+
+  it('refuses, and logs, a save from a copy older than the stored one', async () => {
+    const stale = await player('Dua HP', 'shared-device');
+    const fresh = await player('Dua HP', 'shared-device');
+    expect((await stale.get('/record/load')).body.data.version).toBe(0);
+    await fresh.post('/record/save', { base: { version: 0 }, seq: 1, data: { koinSave: 500 } });
+    const refused = await stale.post('/record/save', {
+      base: { version: 0 },
+      seq: 1,
+      data: { koinSave: 10 },
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body).toMatchObject({ errorMessage: expect.any(String), data: { version: 1 } });
+    expect((await stale.get('/record/load')).body.data.data).toEqual({ koinSave: 500 });
+    expect(backend.logs.some((l) => l.includes('"event":"record.refused"'))).toBe(true);
+  });
+
+  it.each([
+    ['a record that is text', { base: { version: 0 }, seq: 1, data: JSON.stringify(record) }],
+    ['no base version', { seq: 1, data: record }],
+    ['a negative base version', { base: { version: -1 }, seq: 1, data: record }],
+    ['a fractional counter', { base: { version: 0 }, seq: 1.5, data: record }],
+    ['a version given as text', { base: { version: '0' }, seq: 1, data: record }],
+    ['an unknown member', { base: { version: 0 }, seq: 1, data: record, extra: true }],
+    [
+      'a record nested far too deep',
+      { base: { version: 0 }, seq: 1, data: { a: JSON.parse(`${'['.repeat(40)}${']'.repeat(40)}`) } },
+    ],
+  ])('refuses %s with 400', async (_case, body) => {
+    const client = await player('Salah');
+    const reply = await client.post('/record/save', body);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.errorMessage).toBe('string');
+    expect((await client.get('/record/load')).body.data.version).toBe(0);
+  });
+});
+
+describe('statistics and leaderboard', () => {
+  const WEDNESDAY = Date.UTC(2026, 6, 1, 15);
+
+  it.each([
+    [Date.UTC(2026, 6, 1, 15), '2026-07-06T00:00:00.000Z'],
+    [Date.UTC(2026, 6, 5, 23, 59, 59), '2026-07-06T00:00:00.000Z'],
+    [Date.UTC(2026, 6, 6), '2026-07-13T00:00:00.000Z'],
+    [Date.UTC(2026, 11, 31, 8), '2027-01-04T00:00:00.000Z'],
+  ])('a board running at %i resets at %s (Mondays 00:00 UTC)', (now, reset) => {
+    expect(resetDate(now)).toBe(reset);
+    expect(periodStart(now)).toBe(Date.parse(reset) - 7 * 24 * 3600_000);
+  });
+
+  it('orders by best value, ties by who reached it first, and starts empty next week', async () => {
+    backend.clock.now = WEDNESDAY;
+    const results: [string, number][] = [
+      ['Ani', 300],
+      ['Budi', 500],
+      ['Citra', 300],
+      ['Dewi', 100],
+    ];
+    for (const [name, value] of results) {
+      const client = await player(name);
+      backend.clock.now += 1000;
+      expect((await client.post('/stat/update', { stats: [{ key: 'Hard', value }] })).status).toBe(200);
+      // a worse night later in the week does not lower the best value
+      await client.post('/stat/update', { stats: [{ key: 'Hard', value: value / 2 }] });
+    }
+    const reader = await player('Pembaca');
+    const board = await reader.get('/leaderboard?stat_key=Hard&limit=3');
+    expect(board.body).toEqual({
+      data: {
+        stat_key: 'Hard',
+        reset_date: '2026-07-06T00:00:00.000Z',
+        entries: [
+          { display_name: 'Budi', value: 500 },
+          { display_name: 'Ani', value: 300 },
+          { display_name: 'Citra', value: 300 },
+        ],
+      },
+    });
+    backend.clock.now = Date.UTC(2026, 6, 6, 0, 0, 1);
+    await reader.init();
+    const nextWeek = await reader.get('/leaderboard?stat_key=Hard&limit=10');
+    expect(nextWeek.body.data).toEqual({
+      stat_key: 'Hard',
+      reset_date: '2026-07-13T00:00:00.000Z',
+      entries: [],
+    });
+  });
+
+  it('caps the number of entries at 100', async () => {
+    backend.clock.now = Date.UTC(2027, 2, 3);
+    const clients = await Promise.all(Array.from({ length: 105 }, (_, i) => player(`P${i}`)));
+    await Promise.all(
+      clients.map((c, i) => c.post('/stat/update', { stats: [{ key: 'Extreme', value: i }] })),
+    );
+    const board = await clients[0].get('/leaderboard?stat_key=Extreme&limit=1000');
+    expect(board.body.data.entries).toHaveLength(100);
+    expect(board.body.data.entries[0]).toEqual({ display_name: 'P104', value: 104 });
+  });
+
+  it.each([
+    ['/leaderboard?stat_key=Secret&limit=10', /Unknown stat key/],
+    ['/leaderboard?stat_key=Easy&limit=0', /limit/],
+    ['/leaderboard?stat_key=Easy&limit=ten', /limit/],
+    ['/leaderboard?limit=10', /stat_key/],
+    ['/leaderboard?stat_key=Easy%27%20OR%201=1&limit=10', /stat_key/],
+  ])('refuses GET %s with 400', async (path, message) => {
+    const client = await player('Penanya');
+    const reply = await client.get(path);
+    expect(reply.status).toBe(400);
+    expect(reply.body.errorMessage).toMatch(message);
+  });
+
+  it.each([
+    ['an unknown stat key', { stats: [{ key: 'Secret', value: 1 }] }],
+    ['a value given as text', { stats: [{ key: 'Easy', value: '10' }] }],
+    ['a negative value', { stats: [{ key: 'Easy', value: -5 }] }],
+    ['an empty array', { stats: [] }],
+    ['no array', { key: 'Easy', value: 1 }],
+  ])('refuses a statistic with %s, storing none of it', async (_case, body) => {
+    backend.clock.now = Date.UTC(2027, 5, 2);
+    const client = await player('Curang');
+    const reply = await client.post('/stat/update', body);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.errorMessage).toBe('string');
+    expect((await client.get('/leaderboard?stat_key=Easy&limit=10')).body.data.entries).toEqual([]);
+  });
+});

@@ -1,0 +1,323 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PostgresStorage } from '../../backend/storage/postgres.js';
+import { SqliteStorage } from '../../backend/storage/sqlite.js';
+import type { Storage } from '../../backend/storage/types.js';
+
+// One suite, run against every adapter: the service must not be able to tell them apart.
+interface Adapter {
+  name: string;
+  skip: boolean;
+  /** A fresh, empty database; reopen() opens the same one again (as a restarted server would). */
+  create(): Promise<{ open(): Promise<Storage>; destroy(): Promise<void> }>;
+}
+
+const pgUrl = process.env.TEST_PG_URL;
+
+const adapters: Adapter[] = [
+  {
+    name: 'sqlite',
+    skip: false,
+    async create() {
+      const dir = mkdtempSync(join(tmpdir(), 'game-db-'));
+      return {
+        open: async () => SqliteStorage.open(join(dir, 'game.sqlite')),
+        destroy: async () => rmSync(dir, { recursive: true, force: true }),
+      };
+    },
+  },
+  {
+    name: 'postgres',
+    skip: !pgUrl,
+    async create() {
+      // Each run gets its own schema, so repeated or parallel runs never see each other's rows.
+      const schema = `test_${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+      return {
+        open: async () => PostgresStorage.open({ connectionString: pgUrl!, schema }),
+        destroy: async () => {
+          const client = new pg.Client({ connectionString: pgUrl });
+          await client.connect();
+          await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+          await client.end();
+        },
+      };
+    },
+  },
+];
+
+const T0 = Date.UTC(2026, 0, 5);
+
+describe.each(adapters)('storage: $name', (adapter) => {
+  let db: Awaited<ReturnType<Adapter['create']>>;
+  let store: Storage;
+  let accounts = 0;
+
+  const newPlayer = async (displayName = 'Player') =>
+    store.signIn({ accountKey: `acct-${++accounts}`, deviceId: 'dev-1', email: null, displayName, now: T0 });
+
+  beforeAll(async () => {
+    if (adapter.skip) return;
+    db = await adapter.create();
+    store = await db.open();
+  });
+  afterAll(async () => {
+    if (adapter.skip) return;
+    await store.close();
+    await db.destroy();
+  });
+
+  describe.skipIf(adapter.skip)('players', () => {
+    it('finds the same player again by account, keeping the name it was created with', async () => {
+      const first = await store.signIn({
+        accountKey: 'idp:alice',
+        deviceId: 'phone-a',
+        email: 'a@example.com',
+        displayName: 'Alice',
+        now: T0,
+      });
+      const again = await store.signIn({
+        accountKey: 'idp:alice',
+        deviceId: 'phone-b',
+        email: null,
+        displayName: 'Alice From Phone B',
+        now: T0 + 1,
+      });
+      const other = await store.signIn({
+        accountKey: 'idp:bob',
+        deviceId: 'phone-a',
+        email: null,
+        displayName: 'Bob',
+        now: T0,
+      });
+      expect(again).toEqual(first);
+      expect(first.displayName).toBe('Alice');
+      expect(other.id).not.toBe(first.id);
+    });
+
+    it('renames a player and answers null for an unknown one', async () => {
+      const p = await newPlayer('Old');
+      expect(await store.setDisplayName(p.id, 'Nama Baru', T0)).toEqual({
+        id: p.id,
+        displayName: 'Nama Baru',
+      });
+      expect(await store.getPlayer(p.id)).toEqual({ id: p.id, displayName: 'Nama Baru' });
+      expect(await store.getPlayer(999_999)).toBeNull();
+      expect(await store.setDisplayName(999_999, 'x', T0)).toBeNull();
+    });
+  });
+
+  describe.skipIf(adapter.skip)('save records', () => {
+    type Step = [base: number, session: string, seq: number, expected: number | 'refused'];
+    const histories: [string, Step[]][] = [
+      [
+        'first save, then a stale device is refused',
+        [
+          [0, 'A', 1, 1],
+          [0, 'B', 1, 'refused'],
+        ],
+      ],
+      [
+        'a device that saw the latest version writes the next one',
+        [
+          [0, 'A', 1, 1],
+          [1, 'B', 1, 2],
+          [2, 'A', 2, 3],
+        ],
+      ],
+      [
+        'one session keeps saving while its earlier replies are still out',
+        [
+          [0, 'A', 1, 1],
+          [0, 'A', 2, 2],
+          [0, 'A', 3, 3],
+        ],
+      ],
+      [
+        'an older save of a session arriving after a newer one is refused',
+        [
+          [0, 'A', 1, 1],
+          [0, 'A', 3, 2],
+          [0, 'A', 2, 'refused'],
+          [0, 'A', 3, 'refused'],
+        ],
+      ],
+      [
+        'a session whose lineage was overtaken by another device is refused',
+        [
+          [0, 'A', 1, 1],
+          [1, 'B', 1, 2],
+          [0, 'A', 2, 'refused'],
+        ],
+      ],
+      [
+        'a base version newer than the stored one is refused',
+        [
+          [0, 'A', 1, 1],
+          [5, 'B', 1, 'refused'],
+        ],
+      ],
+      ['a base version without any stored record is refused', [[3, 'A', 1, 'refused']]],
+    ];
+
+    it.each(histories)('%s', async (_name, steps) => {
+      const p = await newPlayer();
+      let stored = 0;
+      for (const [i, [base, session, seq, expected]] of steps.entries()) {
+        const data = JSON.stringify({ step: i });
+        const outcome = await store.saveRecord({
+          playerId: p.id,
+          baseVersion: base,
+          session,
+          seq,
+          data,
+          now: T0,
+        });
+        if (expected === 'refused') {
+          expect(outcome, `step ${i}`).toEqual({ saved: false, version: stored });
+        } else {
+          expect(outcome, `step ${i}`).toEqual({ saved: true, version: expected });
+          stored = expected;
+        }
+      }
+      const last = await store.loadRecord(p.id);
+      expect(last?.version ?? 0).toBe(stored);
+    });
+
+    it('gives back the stored text unchanged', async () => {
+      const p = await newPlayer();
+      expect(await store.loadRecord(p.id)).toBeNull();
+      const data = JSON.stringify({
+        shopSave: '{"characters":{"1":true}}',
+        koinSave: 1250,
+        sound: true,
+        x: 1.5,
+      });
+      await store.saveRecord({ playerId: p.id, baseVersion: 0, session: 'S', seq: 1, data, now: T0 });
+      expect(await store.loadRecord(p.id)).toEqual({ version: 1, data });
+    });
+
+    it('lets exactly one of many simultaneous saves on the same version through', async () => {
+      const p = await newPlayer();
+      const outcomes = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          store.saveRecord({
+            playerId: p.id,
+            baseVersion: 0,
+            session: `dev-${i}`,
+            seq: 1,
+            data: `{"i":${i}}`,
+            now: T0,
+          }),
+        ),
+      );
+      expect(outcomes.filter((o) => o.saved)).toHaveLength(1);
+      expect((await store.loadRecord(p.id))?.version).toBe(1);
+    });
+  });
+
+  describe.skipIf(adapter.skip)('statistics and boards', () => {
+    const WEEK = 7 * 24 * 3600_000;
+
+    it('keeps the best value per player and period, and orders ties by who reached them first', async () => {
+      const key = 'board-order';
+      const [ani, budi, citra, dewi] = await Promise.all(
+        ['Ani', 'Budi', 'Citra', 'Dewi'].map((n) => newPlayer(n)),
+      );
+      // value, then the moment it was reached
+      await store.submitStats(budi.id, T0, [{ key, value: 300 }], T0 + 20);
+      await store.submitStats(ani.id, T0, [{ key, value: 300 }], T0 + 10);
+      await store.submitStats(citra.id, T0, [{ key, value: 150 }], T0 + 5);
+      await store.submitStats(dewi.id, T0, [{ key, value: 500 }], T0 + 30);
+      // a lower value never replaces a best one; an equal one keeps its earlier moment
+      await store.submitStats(dewi.id, T0, [{ key, value: 100 }], T0 + 40);
+      await store.submitStats(ani.id, T0, [{ key, value: 300 }], T0 + 50);
+      // other periods and other keys stay apart
+      await store.submitStats(citra.id, T0 + WEEK, [{ key, value: 9999 }], T0 + WEEK);
+      await store.submitStats(citra.id, T0, [{ key: 'other', value: 9999 }], T0);
+
+      expect(await store.topEntries(key, T0, 10)).toEqual([
+        { displayName: 'Dewi', value: 500 },
+        { displayName: 'Ani', value: 300 },
+        { displayName: 'Budi', value: 300 },
+        { displayName: 'Citra', value: 150 },
+      ]);
+      expect(await store.topEntries(key, T0, 2)).toHaveLength(2);
+      expect(await store.topEntries(key, T0 + WEEK, 10)).toEqual([{ displayName: 'Citra', value: 9999 }]);
+      expect(await store.topEntries('nobody-played', T0, 10)).toEqual([]);
+    });
+
+    it('raises a best value, keeps fractions, and shows the current display name', async () => {
+      const key = 'board-raise';
+      const p = await newPlayer('Before');
+      await store.submitStats(
+        p.id,
+        T0,
+        [
+          { key, value: 10 },
+          { key: 'other', value: 3 },
+        ],
+        T0,
+      );
+      await store.submitStats(p.id, T0, [{ key, value: 12.5 }], T0 + 1);
+      await store.setDisplayName(p.id, 'After', T0);
+      expect(await store.topEntries(key, T0, 5)).toEqual([{ displayName: 'After', value: 12.5 }]);
+    });
+  });
+
+  describe.skipIf(adapter.skip)('nonces', () => {
+    it('takes a nonce once, again after it expired, and purges expired ones', async () => {
+      expect(await store.claimNonce('s1:n1', T0 + 100, T0)).toBe(true);
+      expect(await store.claimNonce('s1:n1', T0 + 100, T0 + 50)).toBe(false);
+      expect(await store.claimNonce('s2:n1', T0 + 100, T0)).toBe(true);
+      expect(await store.claimNonce('s1:n1', T0 + 300, T0 + 100)).toBe(true);
+      expect(await store.purgeNonces(T0 + 200)).toBe(1);
+      expect(await store.claimNonce('s2:n1', T0 + 400, T0 + 200)).toBe(true);
+    });
+  });
+
+  describe.skipIf(adapter.skip)('reopening', () => {
+    it('opens the same database again without migrating twice and keeps its rows', async () => {
+      const p = await newPlayer('Kept');
+      const second = await db.open();
+      try {
+        expect(await second.getPlayer(p.id)).toEqual({ id: p.id, displayName: 'Kept' });
+      } finally {
+        await second.close();
+      }
+    });
+  });
+});
+
+describe('sqlite file', () => {
+  let dir: string;
+  let store: SqliteStorage;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'game-db-'));
+    store = SqliteStorage.open(join(dir, 'nested', 'game.sqlite'));
+  });
+  afterAll(async () => {
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is created under its folder in write-ahead-log mode', () => {
+    const file = join(dir, 'nested', 'game.sqlite');
+    expect(existsSync(file)).toBe(true);
+    const raw = new Database(file, { readonly: true });
+    try {
+      expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('serves the top of a board from its index, without sorting the board', () => {
+    const plan = store.explain('topEntries', 'Easy', T0, 10).join('\n');
+    expect(plan).toMatch(/stats_board/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+});
