@@ -58,6 +58,19 @@ export interface InstanceData {
   readonly behaviors?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
   /** Text of text objects. */
   readonly text?: string;
+  /** Look of text objects (over the type's own). */
+  readonly textStyle?: TextStyleData;
+}
+
+export interface TextStyleData {
+  readonly fontFamily?: string;
+  /** Pixels. */
+  readonly fontSize?: number;
+  /** 0xRRGGBB */
+  readonly color?: number;
+  readonly horizontalAlign?: 'left' | 'center' | 'right';
+  readonly verticalAlign?: 'top' | 'center' | 'bottom';
+  readonly wordWrap?: boolean;
 }
 
 export interface LayerData {
@@ -80,5 +93,7 @@ export interface LayoutData {
   readonly height: number;
   /** Back to front. */
   readonly layers: readonly LayerData[];
+  /** Let the camera leave the layout's area (by default it stays inside). */
+  readonly unboundedScrolling?: boolean;
   readonly instances: readonly InstanceData[];
 }

@@ -1,0 +1,21 @@
+// The engine model in one import for game code: `import { defineType, EventSheet } from '../engine'`.
+
+export * from './behavior';
+export * from './collision';
+export * from './data';
+export * from './expr';
+export * from './instance';
+export * from './kinds';
+export * from './layer';
+export * from './layout';
+export * from './loops';
+export * from './objecttype';
+export * from './random';
+export * from './runtime';
+export * from './sheet';
+export * from './sprite';
+export * from './text';
+export * from './tiledbackground';
+export * from './trigger';
+export * from './vars';
+export { activeRuntime } from './active';
