@@ -47,6 +47,8 @@ export type ShopTrigger = (typeof SHOP_TRIGGERS)[number];
 /** The rest of a looping condition's event, run once per element. */
 export type LoopBody = () => void;
 
+const noBody: LoopBody = () => {};
+
 export interface GachaEntry {
   readonly charId: string;
   readonly skinId: string;
@@ -426,8 +428,9 @@ export class CharacterShopManagerInstance extends PluginInstance<ShopTrigger> {
 
   private draw(pool: GachaEntry[], emptyText: string, overAllCharacters: boolean) {
     if (pool.length === 0) return this.fail(emptyText, 'OnGachaFailed');
-    const r = this.host.random();
-    const index = Math.min(pool.length - 1, Math.max(0, Math.floor(r * pool.length)));
+    // A source that strays out of [0, 1) (or gives NaN) still lands on an entry of the pool.
+    const drawn = Math.floor(this.host.random() * pool.length);
+    const index = drawn >= 0 ? Math.min(drawn, pool.length - 1) : 0;
     const won = pool[index]!;
     const skin = skinOf(this.shopData, won.charId, won.skinId)!;
     skin.owned = true;
@@ -487,18 +490,13 @@ export class CharacterShopManagerInstance extends PluginInstance<ShopTrigger> {
   // ---- loops
 
   ForEachCharacter(body: LoopBody): boolean {
-    const ids = Object.keys(this.shopData.characters);
-    const stopped = runLoop(ids, (id, i) => {
-      this._loopIndex = i;
+    const enter = (id: string) => {
       this._currentCharacterID = id;
       this._currentSkinID = '';
-      body();
-    });
-    if (stopped) {
-      this._loopIndex = 0;
+    };
+    return this.loop(Object.keys(this.shopData.characters), body, enter, () => {
       this._currentCharacterID = '';
-    }
-    return false;
+    });
   }
 
   ForEachSkin(charId: string, body: LoopBody): boolean {
@@ -511,16 +509,31 @@ export class CharacterShopManagerInstance extends PluginInstance<ShopTrigger> {
 
   private loopSkins(charId: string, match: (skin: SkinRecord) => boolean, body: LoopBody): boolean {
     const map = skinMapOf(this.shopData, charId) ?? newMap<SkinRecord>();
-    const ids = Object.keys(map).filter((id) => match(map[id]!));
-    const stopped = runLoop(ids, (id, i) => {
-      this._loopIndex = i;
+    const enter = (id: string) => {
       this._currentCharacterID = charId;
       this._currentSkinID = id;
-      body();
+    };
+    const ids = Object.keys(map).filter((id) => match(map[id]!));
+    return this.loop(ids, body, enter, () => {
+      this._currentSkinID = '';
+    });
+  }
+
+  /**
+   * One shop loop on the engine's loop stack, so its stop-loop action ends it. The id list is taken
+   * once; a stopped loop resets the index and the element it was on. Reports false so the event does
+   * not run once more after the loop.
+   */
+  private loop(ids: string[], body: LoopBody, enter: (id: string) => void, onStop: () => void): boolean {
+    const run = typeof body === 'function' ? body : noBody;
+    const stopped = runLoop(ids, (id, i) => {
+      this._loopIndex = i;
+      enter(id);
+      run();
     });
     if (stopped) {
       this._loopIndex = 0;
-      this._currentSkinID = '';
+      onStop();
     }
     return false;
   }
