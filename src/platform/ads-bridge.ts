@@ -138,9 +138,16 @@ abstract class SimAdBase implements BridgeAd {
 
   async show(): Promise<void> {
     await this.core.delay();
-    if (this.core.switches.failShow || !this.loaded || this.core.current) {
+    const refusal = this.core.switches.failShow
+      ? 'Ad failed to show.'
+      : !this.loaded
+        ? 'Ad not loaded.'
+        : this.core.current
+          ? 'Another ad is showing.'
+          : undefined;
+    if (refusal) {
       this.core.dispatch('admob.ad.showfail', this);
-      throw new Error(this.loaded ? 'Another ad is showing.' : 'Ad not loaded.');
+      throw new Error(refusal);
     }
     this.loaded = false;
     this.core.present(this);
