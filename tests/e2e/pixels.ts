@@ -1,0 +1,29 @@
+// Reads pixels of a screenshot, so browser tests can assert on what was drawn.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  at(x: number, y: number): [r: number, g: number, b: number];
+}
+
+export async function decodePng(png: Buffer): Promise<Pixels> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, img.width, img.height).data;
+  return {
+    width: img.width,
+    height: img.height,
+    at(x, y) {
+      const i = (Math.round(y) * img.width + Math.round(x)) * 4;
+      return [data[i], data[i + 1], data[i + 2]];
+    },
+  };
+}
+
+/** Whether two colours are within `tol` on every channel. */
+export function near(a: readonly number[], b: readonly number[], tol = 6): boolean {
+  return a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= tol);
+}
