@@ -76,6 +76,8 @@ export interface TextStyleData {
 export interface LayerData {
   readonly name: string;
   readonly scale?: number;
+  /** How much the layout scale zooms this layer: 1 fully (default), 0 not at all (a HUD). */
+  readonly scaleRate?: number;
   readonly parallaxX?: number;
   readonly parallaxY?: number;
   readonly opacity?: number;

@@ -1,5 +1,6 @@
 // The engine model in one import for game code: `import { defineType, EventSheet } from '../engine'`.
 
+export { activeRuntime } from './active';
 export * from './behavior';
 export * from './collision';
 export * from './data';
@@ -18,4 +19,3 @@ export * from './text';
 export * from './tiledbackground';
 export * from './trigger';
 export * from './vars';
-export { activeRuntime } from './active';

@@ -2,6 +2,7 @@
 // parallax about the viewport centre and zoomed by the layer scale times the layout scale:
 //
 //   centre  = (scroll - viewport / 2) * parallax + viewport / 2
+//   scale   = (layer scale * layout scale - 1) * scale rate + 1
 //   canvas  = (layer - centre) * scale + viewport / 2
 //
 // so a layer with parallax 0 and scale 1 (a HUD) maps 1:1 to the canvas, and the default
@@ -17,6 +18,8 @@ export class Layer {
   /** Position in the layout's layer list, 0 at the back. */
   readonly index: number;
   scale: number;
+  /** How much the layout scale zooms this layer (0 for a HUD that must not zoom). */
+  scaleRate: number;
   parallaxX: number;
   parallaxY: number;
   opacity: number;
@@ -40,6 +43,7 @@ export class Layer {
     this.name = data.name;
     this.index = index;
     this.scale = data.scale ?? 1;
+    this.scaleRate = data.scaleRate ?? 1;
     this.parallaxX = data.parallaxX ?? 1;
     this.parallaxY = data.parallaxY ?? 1;
     this.opacity = data.opacity ?? 1;
@@ -55,9 +59,9 @@ export class Layer {
     return this.list.items;
   }
 
-  /** Layer scale times layout scale. */
+  /** Layer scale times layout scale, as far as the scale rate lets the layout zoom it. */
   get effectiveScale(): number {
-    return this.scale * this.layout.scale;
+    return (this.scale * this.layout.scale - 1) * this.scaleRate + 1;
   }
 
   /** Layer point at the middle of the viewport. */

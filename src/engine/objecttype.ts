@@ -232,7 +232,7 @@ type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) exten
   : never;
 
 export type FamilyVars<F> = F extends readonly (infer E)[]
-  ? UnionToIntersection<E extends Family<Kind, infer FV> ? FV : never>
+  ? UnionToIntersection<E extends { readonly varShape: infer FV } ? FV : never>
   : unknown;
 
 export class ObjectType<I extends Instance = Instance> extends InstanceSet<I> {
@@ -325,6 +325,8 @@ export class ObjectType<I extends Instance = Instance> extends InstanceSet<I> {
 
 export class Family<K extends Kind = Kind, FV = unknown> extends InstanceSet<TypedInstance<K, FV, never>> {
   declare readonly kind: K;
+  /** Type-level only: the variables the family gives its members. */
+  declare readonly varShape: FV;
   readonly members: AnyObjectType[] = [];
   readonly varDefaults: Readonly<Record<string, VarValue>>;
 
