@@ -1,0 +1,55 @@
+// Stand-in for the phone's device information: a unique id made once and kept in the page's storage,
+// so it stays the same for this device across runs. It lives outside the game's own storage items,
+// so clearing those keeps the id.
+
+export interface SyncStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export const DEVICE_ID_KEY = 'device-id';
+
+export class MemorySyncStorage implements SyncStorage {
+  private readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+}
+
+function randomId(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+export class DeviceInfo {
+  private id: string | undefined;
+
+  constructor(
+    private readonly storage: SyncStorage = new MemorySyncStorage(),
+    private readonly makeId: () => string = randomId,
+  ) {}
+
+  get uniqueId(): string {
+    if (this.id !== undefined) return this.id;
+    let id: string | null = null;
+    try {
+      id = this.storage.getItem(DEVICE_ID_KEY);
+    } catch {
+      // storage blocked: the id holds for this run only
+    }
+    if (!id) {
+      id = this.makeId();
+      try {
+        this.storage.setItem(DEVICE_ID_KEY, id);
+      } catch (e) {
+        console.warn('[MobileInfo] could not keep the device id:', e);
+      }
+    }
+    this.id = id;
+    return id;
+  }
+}
