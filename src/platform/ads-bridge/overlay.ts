@@ -174,6 +174,7 @@ export function domAdsView(doc: Document): AdsView {
           position: 'relative',
           width: 'min(88vw, 440px)',
           padding: '24px',
+          boxSizing: 'border-box',
           borderRadius: '16px',
           background: '#1a1a26',
           display: 'flex',

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSimulatedAdsBridge, type SimulatedAdsOptions } from '../../src/platform/ads-bridge';
+import { headlessAdsView } from '../../src/platform/ads-bridge/view';
+import type { BridgeGlobals } from '../../src/plugins/Tavrok_AdMob/bridge';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+/** The bridge on a bare page, with every ad event it raises written down. */
+function bridge(options: SimulatedAdsOptions = {}) {
+  const window = new EventTarget() as EventTarget & BridgeGlobals;
+  const document = new EventTarget();
+  const events: string[] = [];
+  const details: Record<string, unknown>[] = [];
+  for (const name of ['load', 'loadfail', 'show', 'showfail', 'dismiss', 'impression', 'click', 'reward']) {
+    document.addEventListener(`admob.ad.${name}`, (ev) => {
+      events.push(name);
+      details.push(ev as unknown as Record<string, unknown>);
+    });
+  }
+  document.addEventListener('admob.banner.size', () => void events.push('size'));
+  const sim = installSimulatedAdsBridge({
+    window,
+    document,
+    view: headlessAdsView(),
+    delayMs: 0,
+    ...options,
+  });
+  return { window, document, sim, events, details };
+}
+
+describe('simulated ad bridge', () => {
+  it('installs its two globals and removes them again', () => {
+    const b = bridge();
+    expect([b.window.admob, b.window.consent]).toEqual([b.sim.admob, b.sim.consent]);
+    b.sim.uninstall();
+    expect([b.window.admob, b.window.consent]).toEqual([undefined, undefined]);
+  });
+
+  it('answers only after its latency, and refuses loads before the start', async () => {
+    const b = bridge({ delayMs: 100 });
+    const ad = new b.sim.admob.InterstitialAd({ adUnitId: 'x' });
+    await expect(Promise.all([ad.load(), vi.advanceTimersByTimeAsync(100)])).rejects.toThrow('not started');
+    let started = false;
+    void b.sim.admob.start().then(() => (started = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toBe(true);
+  });
+
+  it('fills loads at its fill rate and raises the outcome with the ad attached', async () => {
+    const draws = [0.2, 0.8];
+    const b = bridge({ fillRate: 0.5, random: () => draws.shift() ?? 0 });
+    await b.sim.admob.start();
+    const ad = new b.sim.admob.RewardedAd({ adUnitId: 'x' });
+    await ad.load();
+    await expect(ad.load()).rejects.toThrow('No fill.');
+    expect(b.events).toEqual(['load', 'loadfail']);
+    expect(b.details.map((d) => d.ad)).toEqual([ad, ad]);
+  });
+
+  it.each([
+    ['before-dismiss', 5000, ['show', 'impression', 'reward', 'dismiss']],
+    ['after-dismiss', 5000, ['show', 'impression', 'dismiss', 'reward']],
+    ['before-dismiss', 4999, ['show', 'impression', 'dismiss']],
+  ] as const)(
+    'a rewarded ad with the reward %s, closed after %i ms, raises %j',
+    async (timing, wait, events) => {
+      const b = bridge({
+        rewardTiming: timing,
+        rewardCountdownMs: 5000,
+        reward: { type: 'coins', amount: 2 },
+      });
+      await b.sim.admob.start();
+      const ad = new b.sim.admob.RewardedAd({ adUnitId: 'x' });
+      await ad.load();
+      b.events.length = 0;
+      await ad.show();
+      expect(b.sim.showing).toBe(ad);
+      await vi.advanceTimersByTimeAsync(wait);
+      b.sim.closeFullscreen();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(b.events).toEqual(events);
+      expect(b.sim.showing).toBeUndefined();
+      const reward = b.details.find((d) => d.type === 'admob.ad.reward');
+      if (reward) expect(reward.reward).toEqual({ type: 'coins', amount: 2 });
+    },
+  );
+
+  it('can raise a reward without reward data', async () => {
+    const b = bridge({ rewardCountdownMs: 0, reward: null });
+    await b.sim.admob.start();
+    const ad = new b.sim.admob.RewardedInterstitialAd({ adUnitId: 'x' });
+    await ad.load();
+    await ad.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.details.find((d) => d.type === 'admob.ad.reward')).not.toHaveProperty('reward');
+  });
+
+  it.each([
+    ['an ad that has not loaded', false, false, 'Ad not loaded.'],
+    ['a second full-screen ad', true, false, 'Another ad is showing.'],
+    ['the failure switch on', true, true, 'Ad failed to show.'],
+  ])('refuses to show %s', async (_l, load, failShow, message) => {
+    const b = bridge();
+    await b.sim.admob.start();
+    const first = new b.sim.admob.AppOpenAd({ adUnitId: 'a' });
+    await first.load();
+    await first.show();
+    if (!load) b.sim.closeFullscreen();
+    b.sim.configure({ failShow });
+    const ad = new b.sim.admob.InterstitialAd({ adUnitId: 'x' });
+    if (load) await ad.load();
+    await expect(ad.show()).rejects.toThrow(message);
+    expect(b.events.at(-1)).toBe('showfail');
+  });
+
+  it('shows a banner with its size and takes clicks, and hides it', async () => {
+    const b = bridge({ window: Object.assign(new EventTarget(), { devicePixelRatio: 2 }) });
+    await b.sim.admob.start();
+    const banner = new b.sim.admob.BannerAd({ adUnitId: 'b', position: 'top', size: 'mediumRectangle' });
+    await banner.show();
+    b.sim.clickAd();
+    expect(b.events).toEqual(['size', 'show', 'impression', 'click']);
+    await banner.hide();
+    b.sim.configure({ failHide: true });
+    await expect(banner.hide()).rejects.toThrow('hide failed');
+  });
+
+  it('keeps the request configuration, banner configuration and video audio it is given', async () => {
+    const b = bridge();
+    await b.sim.admob.configRequest({ maxAdContentRating: 'T' });
+    await b.sim.admob.configRequest({ tagForChildDirectedTreatment: false });
+    b.sim.admob.BannerAd.config({ backgroundColor: '#000' });
+    await b.sim.admob.setAppVolume(0.5);
+    expect(b.sim.requestConfig).toEqual({ maxAdContentRating: 'T', tagForChildDirectedTreatment: false });
+    expect([b.sim.bannerConfig, b.sim.appVolume]).toEqual([{ backgroundColor: '#000' }, 0.5]);
+  });
+});
+
+describe('simulated consent module', () => {
+  async function consentState(b: ReturnType<typeof bridge>) {
+    const c = b.sim.consent;
+    return [await c.getConsentStatus(), await c.isConsentFormAvailable(), await c.canRequestAds()];
+  }
+
+  it.each([
+    ['outside the EEA', false, {}, [1, false, true]],
+    ['in the EEA', true, {}, [2, true, false]],
+    ['outside, with the EEA forced', false, { debugGeography: 1, testDeviceIds: ['d'] }, [2, true, false]],
+    ['inside, with outside forced', true, { debugGeography: 2, testDeviceIds: ['d'] }, [1, false, true]],
+  ])('an update %s gives status, form and request %j', async (_l, inEea, options, state) => {
+    const b = bridge({ inEea });
+    expect(await consentState(b)).toEqual([0, false, false]);
+    await b.sim.consent.requestInfoUpdate(options);
+    expect(await consentState(b)).toEqual(state);
+  });
+
+  it.each([
+    ['consent', 3],
+    ['decline', 3],
+    ['close', 2],
+  ] as const)('the form answered with %s leaves status %i; a reset forgets it', async (choice, status) => {
+    const b = bridge({ inEea: true, view: headlessAdsView(choice) });
+    await b.sim.consent.requestInfoUpdate({});
+    await b.sim.consent.loadAndShowIfRequired();
+    expect(await b.sim.consent.getConsentStatus()).toBe(status);
+    await b.sim.consent.requestInfoUpdate({});
+    expect(await b.sim.consent.getConsentStatus()).toBe(status);
+    await b.sim.consent.reset?.();
+    await b.sim.consent.requestInfoUpdate({});
+    expect(await b.sim.consent.getConsentStatus()).toBe(2);
+  });
+
+  it('fails the update and the form on their switches', async () => {
+    const b = bridge({ inEea: true, failConsentUpdate: true, failConsentForm: true });
+    await expect(b.sim.consent.requestInfoUpdate({})).rejects.toThrow();
+    await expect(b.sim.consent.loadAndShowIfRequired()).rejects.toThrow();
+  });
+});
