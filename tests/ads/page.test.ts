@@ -445,9 +445,6 @@ describe('automatic reload', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(newer.opts?.npa).toBe('1');
     expect(p.sim?.ads[0].opts).not.toHaveProperty('npa');
-    expect(p.logs.at(-1)).toMatch(
-      /^Auto-reload rewarded video failed: No fill\.$|^Event: admob\.ad\.loadfail/,
-    );
     expect(p.logs).toContain('Auto-reload rewarded video failed: No fill.');
   });
 

@@ -37,7 +37,7 @@ export interface AdEventRecord {
   adUnitId?: string;
 }
 
-interface ToPageSpec {
+interface ToPageEntry {
   /** Page-side handler method that receives the arguments spread over its parameters. */
   readonly handler: string;
   /** Argument names, in array order. */
@@ -112,12 +112,12 @@ export const TO_PAGE = {
   },
   'show-consent-form': { handler: '_ShowConsentForm', args: [], awaited: true },
   'reset-consent': { handler: '_ResetConsent', args: [], awaited: false },
-} as const satisfies Record<string, ToPageSpec>;
+} as const satisfies Record<string, ToPageEntry>;
 
 export type ToPageId = keyof typeof TO_PAGE;
 export type ToPageHandlerName = (typeof TO_PAGE)[ToPageId]['handler'];
 
-interface FromPageSpec {
+interface FromPageEntry {
   readonly handler: string;
   readonly args: readonly string[];
 }
@@ -134,14 +134,14 @@ export const FROM_PAGE = {
   'on-form-shown': { handler: '_OnConsentFormShown', args: [] },
   'on-form-dismissed': { handler: '_OnConsentFormDismissed', args: ['status', 'canRequestAds'] },
   'on-form-failed': { handler: '_OnConsentFormFailed', args: [] },
-} as const satisfies Record<string, FromPageSpec>;
+} as const satisfies Record<string, FromPageEntry>;
 
 export type FromPageId = keyof typeof FROM_PAGE;
 export type FromPageHandlerName = (typeof FROM_PAGE)[FromPageId]['handler'];
 
 /** A positional argument array with exactly as many slots as the table names for that id. */
-export type ArgsFor<Spec extends { readonly args: readonly string[] }> = {
-  readonly [K in keyof Spec['args']]: unknown;
+export type ArgsFor<Entry extends { readonly args: readonly string[] }> = {
+  readonly [K in keyof Entry['args']]: unknown;
 };
 export type ToPageArgs<Id extends ToPageId> = ArgsFor<(typeof TO_PAGE)[Id]>;
 export type FromPageArgs<Id extends FromPageId> = ArgsFor<(typeof FROM_PAGE)[Id]>;
