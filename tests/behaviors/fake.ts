@@ -10,7 +10,17 @@ export class Box implements HostInstance {
   opacity = 1;
   visible = true;
   destroyed = false;
-  layer: HostLayer = { name: 'game', viewLeft: 0, viewTop: 0, viewRight: 800, viewBottom: 450 };
+  layer: HostLayer = {
+    name: 'game',
+    index: 0,
+    viewLeft: 0,
+    viewTop: 0,
+    viewRight: 800,
+    viewBottom: 450,
+    fromCanvasX: (x) => x,
+    fromCanvasY: (y) => y,
+  };
+  zIndex = 0;
 
   constructor(init: Partial<Pick<Box, 'x' | 'y' | 'width' | 'height' | 'angle' | 'opacity'>> = {}) {
     Object.assign(this, init);

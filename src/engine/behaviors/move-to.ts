@@ -64,8 +64,11 @@ export class MoveToBehavior {
     return this.v;
   }
 
-  onArrived(handler: () => void): () => void {
-    return this.arrived.on(handler);
+  /** Fires when the instance reaches the point (an event sheet subscribes to the trigger). */
+  onArrived(): Trigger;
+  onArrived(handler: () => void): () => void;
+  onArrived(handler?: () => void): Trigger | (() => void) {
+    return handler === undefined ? this.arrived : this.arrived.on(handler);
   }
 
   preTick(dt: number): void {

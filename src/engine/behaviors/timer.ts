@@ -1,7 +1,8 @@
 // Timer: named timers that count the instance's own time, once or repeating, with a trigger each
 // time one runs out. Starting a timer under a running name restarts it with the new duration.
 
-import { Triggers } from '../services/triggers';
+import type { Trigger } from '../trigger';
+import { NamedTriggers } from './host';
 
 export interface TimerOptions {
   /** One shot (the default) or repeating every `duration` seconds. */
@@ -18,12 +19,10 @@ class NamedTimer {
   fresh = false;
 }
 
-type TimerEvents = { timer: string };
-
 export class TimerBehavior {
   /** Every timer ever started on this instance; stopped ones stay for reuse under their name. */
   private readonly timers: NamedTimer[] = [];
-  private readonly triggers = new Triggers<TimerEvents>('Timer');
+  private readonly triggers = new NamedTriggers();
   private ticking = false;
 
   start(name: string, duration: number, options: TimerOptions = {}): void {
@@ -49,14 +48,26 @@ export class TimerBehavior {
     return this.get(name)?.running === true;
   }
 
-  /** Fires each time the timer of this name runs out. */
-  onTimer(name: string, handler: (name: string) => void): () => void {
-    return this.triggers.on('timer', handler, name);
+  /** Fires each time the timer of this name runs out (an event sheet subscribes to the trigger). */
+  onTimer(name: string): Trigger<[name: string]>;
+  onTimer(name: string, handler: (name: string) => void): () => void;
+  onTimer(name: string, handler?: (name: string) => void): Trigger<[name: string]> | (() => void) {
+    return this.triggers.subscribe(name, handler);
   }
 
   preTick(dt: number): void {
     const list = this.timers;
     this.ticking = true;
+    try {
+      this.count(dt);
+    } finally {
+      this.ticking = false;
+      for (let i = 0; i < list.length; i++) list[i].fresh = false;
+    }
+  }
+
+  private count(dt: number): void {
+    const list = this.timers;
     for (let i = 0; i < list.length; i++) {
       const t = list[i];
       if (!t.running || t.fresh) continue;
@@ -65,10 +76,8 @@ export class TimerBehavior {
       if (t.once) t.running = false;
       else if (t.duration > 0) t.elapsed %= t.duration;
       else t.elapsed = 0;
-      this.triggers.fire('timer', t.name, t.name);
+      this.triggers.emit(t.name);
     }
-    this.ticking = false;
-    for (let i = 0; i < list.length; i++) list[i].fresh = false;
   }
 
   onDestroy(): void {

@@ -2,9 +2,9 @@
 // Tweens are known by a text tag; a new tween with the tag and property of a running one
 // replaces it. Finished tweens fire the tag's trigger after their last value is applied.
 
-import { Triggers } from '../services/triggers';
+import type { Trigger } from '../trigger';
 import { type EaseFn, type EasingName, easing } from './easing';
-import type { HostInstance } from './host';
+import { type HostInstance, NamedTriggers } from './host';
 
 export type TweenProperty = 'x' | 'y' | 'width' | 'height' | 'angle' | 'opacity';
 export type TweenPair = 'position' | 'size';
@@ -45,14 +45,12 @@ function sameProperty(a: Target, b: Target): boolean {
   return pa[0] === pb[0] || pa[0] === pb[1] || pa[1] === pb[0] || pa[1] === pb[1];
 }
 
-type TweenEvents = { finished: string };
-
 export class TweenBehavior {
   private readonly tweens: Tween[] = [];
   private readonly pool: Tween[] = [];
   /** Last value reached by each tag, read once its tween has ended. */
   private readonly lastValue = new Map<string, number>();
-  private readonly triggers = new Triggers<TweenEvents>('Tween');
+  private readonly triggers = new NamedTriggers();
 
   constructor(private readonly inst: HostInstance) {}
 
@@ -121,8 +119,10 @@ export class TweenBehavior {
   }
 
   /** Fires when a tween with this tag finishes and no other tween with the tag is still playing. */
-  onFinished(tag: string, handler: (tag: string) => void): () => void {
-    return this.triggers.on('finished', handler, tag);
+  onFinished(tag: string): Trigger<[tag: string]>;
+  onFinished(tag: string, handler: (tag: string) => void): () => void;
+  onFinished(tag: string, handler?: (tag: string) => void): Trigger<[tag: string]> | (() => void) {
+    return this.triggers.subscribe(tag, handler);
   }
 
   preTick(dt: number): void {
@@ -138,7 +138,7 @@ export class TweenBehavior {
       this.apply(t, p);
       if (!done) continue;
       this.end(t);
-      if (!this.isPlaying(t.tag)) this.triggers.fire('finished', t.tag, t.tag);
+      if (!this.isPlaying(t.tag)) this.triggers.emit(t.tag);
     }
     this.compact();
   }
