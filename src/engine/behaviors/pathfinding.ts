@@ -10,7 +10,7 @@ import { choiceSetting, type HostInstance, numberSetting, type Settings } from '
 import { PathGrid } from './path-grid';
 import { type PathSolver, pathSolver } from './path-jobs';
 import { solidsOf } from './solid';
-import { nextSpeed, stepToward } from './steer';
+import { Mover, stepToward } from './steer';
 
 /** Something whose instances are obstacles: an object type or a family. */
 export interface ObstacleSet {
@@ -29,15 +29,9 @@ const FAILED = 2;
 
 let gridIds = 0;
 
-export class PathfindingBehavior {
+export class PathfindingBehavior extends Mover {
   /** Pixels per side of a cell. */
   readonly cellSize: number;
-  /** Pixels per second. */
-  maxSpeed: number;
-  /** Pixels per second per second; 0 starts at full speed. */
-  acceleration: number;
-  /** Pixels per second per second; 0 stops dead at the end of the path. */
-  deceleration: number;
   /** Whether enabled solids are obstacles too. */
   readonly solidObstacles: boolean;
 
@@ -53,8 +47,6 @@ export class PathfindingBehavior {
   private after = new Float64Array(16);
   private count = 0;
   private current = 0;
-  private moving = false;
-  private v = 0;
 
   // The latest search: only its answer counts.
   private job = 0;
@@ -66,7 +58,6 @@ export class PathfindingBehavior {
 
   private readonly found = new Trigger();
   private readonly failed = new Trigger();
-  private readonly arrived = new Trigger();
 
   constructor(
     private readonly inst: HostInstance,
@@ -74,10 +65,8 @@ export class PathfindingBehavior {
     private readonly host: PathHost,
     solver?: PathSolver,
   ) {
+    super(settings);
     this.cellSize = Math.max(1, numberSetting(settings, 'cellSize', 32));
-    this.maxSpeed = numberSetting(settings, 'maxSpeed', 200);
-    this.acceleration = numberSetting(settings, 'acceleration', 0);
-    this.deceleration = numberSetting(settings, 'deceleration', 0);
     this.solidObstacles = choiceSetting(settings, 'obstacles', ['solids', 'custom'], 'solids') === 'solids';
     this.solver = solver ?? pathSolver();
   }
@@ -165,30 +154,6 @@ export class PathfindingBehavior {
     this.moving = true;
   }
 
-  stop(): void {
-    this.moving = false;
-    this.v = 0;
-  }
-
-  setMaxSpeed(pixelsPerSecond: number): void {
-    this.maxSpeed = Math.max(0, pixelsPerSecond);
-  }
-
-  get isMoving(): boolean {
-    return this.moving;
-  }
-
-  get speed(): number {
-    return this.v;
-  }
-
-  /** Fires when the instance reaches the end of the path. */
-  onArrived(): Trigger;
-  onArrived(handler: () => void): () => void;
-  onArrived(handler?: () => void): Trigger | (() => void) {
-    return handler === undefined ? this.arrived : this.arrived.on(handler);
-  }
-
   /** Nodes of the last path found, after the instance's own cell; the last is the target point. */
   get nodeCount(): number {
     return this.count;
@@ -214,11 +179,11 @@ export class PathfindingBehavior {
     if (this.moving) this.follow(dt);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
+    super.onDestroy();
     this.job++;
     this.found.clear();
     this.failed.clear();
-    this.arrived.clear();
     if (this.grid !== null) this.solver.drop(this.gridId);
   }
 
@@ -260,25 +225,21 @@ export class PathfindingBehavior {
     }
     this.count = n;
     this.current = 0;
-    this.moving = false;
-    this.v = 0;
+    this.stop();
   }
 
   private follow(dt: number): void {
     const inst = this.inst;
     const i = this.current;
     const left = Math.hypot(this.nodesX[i] - inst.x, this.nodesY[i] - inst.y) + this.after[i];
-    this.v = nextSpeed(this.v, this.maxSpeed, this.acceleration, this.deceleration, left, dt);
-    let budget = this.v * dt;
+    let budget = this.accelerate(left, dt) * dt;
     while (this.current < this.count) {
       budget = stepToward(inst, this.nodesX[this.current], this.nodesY[this.current], budget);
       if (budget < 0) return;
       this.current++;
     }
     this.current = this.count - 1;
-    this.moving = false;
-    this.v = 0;
-    this.arrived.emit();
+    this.arrive();
   }
 
   // --- the grid ----------------------------------------------------------------------------
