@@ -238,7 +238,7 @@ export class WorldInstance extends Instance {
     if (to === this._layer) return;
     const from = this._layer;
     this._layer = to;
-    from._removed();
+    from._movedAway();
     to._add(this);
   }
 

@@ -119,8 +119,13 @@ export class Layer {
     this.list.add(inst);
   }
 
-  /** @internal a member left (destroyed or moved): rebuild now, so a quick return is not doubled */
+  /** @internal a member was destroyed */
   _removed(): void {
+    this.list.invalidate();
+  }
+
+  /** @internal a member moved to another layer: rebuild now, so a quick return is not doubled */
+  _movedAway(): void {
     this.list.invalidate();
     void this.list.items;
   }

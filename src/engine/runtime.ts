@@ -385,14 +385,15 @@ export class Runtime {
       inst._layer = l;
       l._add(inst);
     }
-    for (const t of allTypes()) {
-      if (t.isGlobal && !isWorldKind(t.kind) && t.count === 0) this.createFrom(t, undefined, undefined, 0, 0);
-    }
     for (const d of entry.data.instances) {
       const t = findType(d.type);
       if (t === undefined) throw new Error(`Layout "${layout.name}": no object type "${d.type}"`);
       if (t.isGlobal && t.count > 0) continue;
       this.createFrom(t, d, isWorldKind(t.kind) ? d.layer : undefined, d.x, d.y);
+    }
+    // The global containers and services exist from the start even where no layout places them.
+    for (const t of allTypes()) {
+      if (t.isGlobal && !isWorldKind(t.kind) && t.count === 0) this.createFrom(t, undefined, undefined, 0, 0);
     }
     const classes = [entry.sheet, this.globalSheet].filter((c): c is SheetClass => c !== undefined);
     this.sheets = classes.map((C) => new C(this));

@@ -38,6 +38,7 @@ function start(options: RuntimeOptions = {}) {
       [
         { type: 'rHud', layer: 'UI', x: 5, y: 5 },
         { type: 'rChair', layer: 'game', x: 1, y: 1 },
+        { type: 'rTable', layer: '', x: 0, y: 0, vars: { rows: 2 } },
       ],
       [{ name: 'game' }, { name: 'UI' }],
     ),
@@ -49,6 +50,7 @@ function start(options: RuntimeOptions = {}) {
       [
         { type: 'rHud', layer: 'UI', x: 99, y: 99 },
         { type: 'rChair', layer: 'game', x: 2, y: 2 },
+        { type: 'rTable', layer: '', x: 0, y: 0, vars: { rows: 9 } },
       ],
       [{ name: 'UI' }, { name: 'game' }],
     ),
@@ -119,6 +121,7 @@ describe('layout changes', () => {
     const t = table.first!;
     const h = hud.first!;
     const oldChair = chair.first!;
+    expect(t.vars.rows).toBe(2); // the first layout's values, not a default instance
     t.vars.rows = 3;
     h.vars.shown = 1;
     rt.goToLayout('Game');
