@@ -308,6 +308,11 @@ export class Runtime {
     this.layout.scrollTo(x, y);
   }
 
+  /** Canvas size in pixels. */
+  get viewport(): { readonly width: number; readonly height: number } {
+    return { width: this.viewportWidth, height: this.viewportHeight };
+  }
+
   setViewport(width: number, height: number): void {
     this.viewportWidth = width;
     this.viewportHeight = height;

@@ -110,6 +110,7 @@ describe('camera', () => {
 
   it('starts each layout at the viewport centre, showing its top-left corner', () => {
     const rt = runtime();
+    expect(rt.viewport).toEqual({ width: 1280, height: 720 });
     rt.scrollTo(3000, 2000);
     rt.registerLayout(layout('M'));
     rt.goToLayout('M');
