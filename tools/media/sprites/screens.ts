@@ -789,7 +789,7 @@ function logo(kind: 'XAV' | 'zarp', glow: boolean): Draw {
   };
 }
 
-export { logo as logoDraw, corridor as corridorDraw };
+export { logo as logoDraw, corridor as corridorDraw, schoolSilhouette };
 
 export function menuSprites(): SpriteSpec[] {
   const M = 'menu';
