@@ -7,8 +7,8 @@ export interface TouchSourceOptions {
   /** Page coordinates to canvas coordinates; by default relative to the element, in its pixel size. */
   toCanvas?: (clientX: number, clientY: number) => Point;
   deliver?: Deliver;
-  /** Called on the first touch of the page (audio unlock). */
-  onFirstTouch?: () => void;
+  /** Called inside every pointer-down gesture (audio unlock needs a gesture on phones). */
+  onPointerDown?: () => void;
 }
 
 export function elementToCanvas(el: HTMLElement): (clientX: number, clientY: number) => Point {
@@ -28,7 +28,6 @@ export function attachTouchInput(
 ): () => void {
   const toCanvas = options.toCanvas ?? elementToCanvas(el);
   const deliver = options.deliver ?? deliverNow;
-  let firstTouch = options.onFirstTouch;
   // the browser would otherwise take a drag for a scroll or a zoom and cancel the pointer
   el.style.touchAction = 'none';
 
@@ -40,11 +39,7 @@ export function attachTouchInput(
       // a pointer that is already gone cannot be captured; its up event still comes
     }
     e.preventDefault();
-    if (firstTouch) {
-      const f = firstTouch;
-      firstTouch = undefined;
-      f();
-    }
+    options.onPointerDown?.();
     deliver(() => touch.touchStart(e.pointerId, p.x, p.y));
   };
   const move = (e: PointerEvent) => {
