@@ -162,3 +162,44 @@ describe('path smoothing', () => {
     expect(lineIsClear(grid, grid.index(a[0], a[1]), grid.index(b[0], b[1]))).toBe(clear);
   });
 });
+
+describe('on random floors', () => {
+  /** Small deterministic generator, so a failure can be replayed. */
+  function rng(seed: number) {
+    let s = seed;
+    return () => (s = (s * 16807) % 2147483647) / 2147483647;
+  }
+
+  it('always finds the cheapest path, and its smoothed legs cross only free cells', () => {
+    const rand = rng(7);
+    const search = new PathSearch();
+    let found = 0;
+    for (let round = 0; round < 150; round++) {
+      const grid = new PathGrid(16, 12);
+      for (let y = 0; y < 12; y++) for (let x = 0; x < 16; x++) if (rand() < 0.3) grid.set(x, y, true);
+      const s = [Math.floor(rand() * 16), Math.floor(rand() * 12)];
+      const g = [Math.floor(rand() * 16), Math.floor(rand() * 12)];
+      grid.set(s[0], s[1], false);
+      const out = new Int32Array(grid.blocked.length);
+      const len = search.find(grid, s[0], s[1], g[0], g[1], out);
+      const best = grid.isObstacle(g[0], g[1]) ? -1 : referenceCost(grid, s, g);
+      if (best < 0) {
+        expect(len).toBe(0);
+        continue;
+      }
+      found++;
+      expect(search.costTo(out[len - 1])).toBeCloseTo(best, 6);
+      const kept = smoothPath(grid, out, len);
+      for (let i = 1; i < kept; i++) {
+        const [x0, y0] = [grid.cellX(out[i - 1]) + 0.5, grid.cellY(out[i - 1]) + 0.5];
+        const [x1, y1] = [grid.cellX(out[i]) + 0.5, grid.cellY(out[i]) + 0.5];
+        for (let t = 0; t <= 1; t += 1 / 256) {
+          const px = x0 + (x1 - x0) * t;
+          const py = y0 + (y1 - y0) * t;
+          expect(grid.isObstacle(Math.floor(px), Math.floor(py))).toBe(false);
+        }
+      }
+    }
+    expect(found).toBeGreaterThan(40);
+  });
+});

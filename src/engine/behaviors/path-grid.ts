@@ -132,6 +132,8 @@ export class PathSearch {
     const start = grid.index(sx, sy);
     const goal = grid.index(gx, gy);
     if (start === goal) {
+      this.g[start] = 0;
+      this.expanded = 0;
       out[0] = start;
       return 1;
     }
