@@ -81,7 +81,7 @@ export function requestGuard(options: GuardOptions): Hook {
       throw new ApiError(401, 'The request signature does not match');
     }
     // Past sentAt + window the timestamp check refuses a replay, so the nonce is only kept that long.
-    if (!(await storage.claimNonce(`${session.sessionId}:${nonce}`, sentAt + windowMs, now()))) {
+    if (!(await storage.claimNonce(`${session.sessionId}:${nonce}`, sentAt + windowMs))) {
       request.log.warn({ playerId: session.playerId, event: 'replay' }, 'replayed request refused');
       throw new ApiError(401, 'This request was already received');
     }

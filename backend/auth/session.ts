@@ -19,11 +19,16 @@ export interface IssuedSession {
   readonly expiresIn: number;
 }
 
-export type TokenFailure = 'missing' | 'expired' | 'invalid';
+export type TokenFailure = 'expired' | 'invalid';
+
+// Verifying a JWT through WebCrypto costs a few hundred microseconds; a game sends many requests per
+// session with one token, so tokens that passed are remembered (by their full text) until they expire.
+const VERIFIED_CACHE_SIZE = 50_000;
 
 export class Sessions {
   private readonly tokenKey: Uint8Array;
   private readonly sessionKeyBase: Buffer;
+  private readonly verified = new Map<string, Session & { expiresAt: number }>();
 
   constructor(
     secret: Buffer,
@@ -53,6 +58,12 @@ export class Sessions {
   }
 
   async verify(token: string, now: number): Promise<Session | TokenFailure> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (now < known.expiresAt) return { playerId: known.playerId, sessionId: known.sessionId };
+      this.verified.delete(token);
+      return 'expired';
+    }
     try {
       const { payload } = await jwtVerify(token, this.tokenKey, {
         algorithms: ['HS256'],
@@ -63,7 +74,10 @@ export class Sessions {
       });
       const playerId = Number(payload.sub);
       if (!Number.isSafeInteger(playerId) || typeof payload.sid !== 'string') return 'invalid';
-      return { playerId, sessionId: payload.sid };
+      const session = { playerId, sessionId: payload.sid };
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) this.verified.delete(this.verified.keys().next().value!);
+      this.verified.set(token, { ...session, expiresAt: payload.exp! * 1000 });
+      return session;
     } catch (err) {
       return err instanceof errors.JWTExpired ? 'expired' : 'invalid';
     }

@@ -128,8 +128,8 @@ export class PostgresStorage implements Storage {
     return rows.map((r) => ({ displayName: r.display_name, value: r.value }));
   }
 
-  async claimNonce(id: string, expiresAt: number, now: number): Promise<boolean> {
-    return (await this.pool.query(TEXT.claimNonce, [id, expiresAt, now])).rowCount === 1;
+  async claimNonce(id: string, expiresAt: number): Promise<boolean> {
+    return (await this.pool.query(TEXT.claimNonce, [expiresAt, id])).rowCount === 1;
   }
 
   async purgeNonces(now: number): Promise<number> {

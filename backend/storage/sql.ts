@@ -45,10 +45,10 @@ export const migrations: readonly ((dialect: Dialect) => string)[] = [
       )${t.noRowId};
       CREATE INDEX stats_board ON stats (stat_key, period, value DESC, reached_at, player_id);
       CREATE TABLE nonces (
-        id TEXT PRIMARY KEY,
-        expires_at ${t.int64} NOT NULL
+        expires_at ${t.int64} NOT NULL,
+        id TEXT NOT NULL,
+        PRIMARY KEY (expires_at, id)
       )${t.noRowId};
-      CREATE INDEX nonces_expiry ON nonces (expires_at);
     `;
   },
 ];
@@ -97,9 +97,8 @@ export const SQL = {
     ORDER BY s.value DESC, s.reached_at ASC, s.player_id ASC
     LIMIT ?`,
 
-  // An expired entry that has not been purged yet may be taken again.
-  claimNonce: `INSERT INTO nonces (id, expires_at) VALUES (?, ?)
-    ON CONFLICT (id) DO UPDATE SET expires_at = excluded.expires_at WHERE nonces.expires_at <= ?`,
+  // Keyed by expiry first: new entries append at the end of the key, and the purge is a range at its start.
+  claimNonce: 'INSERT INTO nonces (expires_at, id) VALUES (?, ?) ON CONFLICT DO NOTHING',
   purgeNonces: 'DELETE FROM nonces WHERE expires_at <= ?',
 } as const;
 

@@ -21,26 +21,69 @@ interface PlayerRow {
 const toPlayer = (row: PlayerRow | undefined): Player | null =>
   row ? { id: row.id, displayName: row.display_name } : null;
 
-/** The embedded default: one database file, write-ahead logging, statements prepared once. */
+type Outcome = { ok: true; value: unknown } | { ok: false; err: unknown };
+
+interface PendingWrite {
+  run(): unknown;
+  resolve(value: unknown): void;
+  reject(err: unknown): void;
+}
+
+/**
+ * The embedded default: one database file, write-ahead logging, statements prepared once.
+ *
+ * Writes are group-committed: those that arrive within one turn of the event loop run in one
+ * transaction (each in its own savepoint, so one failing write does not undo the others), and each
+ * promise settles once that transaction has committed. A commit costs several times a statement, and
+ * every game request writes at least its nonce.
+ */
 export class SqliteStorage implements Storage {
   readonly kind = 'sqlite' as const;
   private readonly statements: Record<Statement, Database.Statement>;
-  private readonly submitAll: (
-    playerId: number,
-    period: number,
-    values: readonly StatValue[],
-    at: number,
-  ) => void;
+  private readonly inTransaction: (batch: PendingWrite[]) => Outcome[];
+  private pending: PendingWrite[] = [];
 
   private constructor(private readonly db: Database.Database) {
     this.statements = Object.fromEntries(
       Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql)]),
     ) as Record<Statement, Database.Statement>;
-    this.submitAll = db.transaction(
-      (playerId: number, period: number, values: readonly StatValue[], at: number) => {
-        for (const { key, value } of values) this.statements.submitStat.run(playerId, key, period, value, at);
-      },
+    // A transaction function called inside another transaction runs as a savepoint.
+    const savepoint = db.transaction((write: PendingWrite) => write.run());
+    this.inTransaction = db.transaction((batch: PendingWrite[]) =>
+      batch.map((write): Outcome => {
+        try {
+          return { ok: true, value: savepoint(write) };
+        } catch (err) {
+          return { ok: false, err };
+        }
+      }),
     );
+  }
+
+  private write<T>(run: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.pending.push({ run, resolve: resolve as (v: unknown) => void, reject }) === 1) {
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = [];
+    if (batch.length === 0) return;
+    let outcomes: Outcome[];
+    try {
+      outcomes = this.inTransaction(batch);
+    } catch (err) {
+      for (const write of batch) write.reject(err);
+      return;
+    }
+    batch.forEach((write, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) write.resolve(outcome.value);
+      else write.reject(outcome.err);
+    });
   }
 
   /** Opens (creating when absent) the database file and brings its tables up to date. */
@@ -61,18 +104,24 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  async signIn(input: PlayerSignIn): Promise<Player> {
+  signIn(input: PlayerSignIn): Promise<Player> {
     const { accountKey, deviceId, email, displayName, now } = input;
-    const row = this.statements.signIn.get(accountKey, deviceId, email, displayName, now, now) as PlayerRow;
-    return toPlayer(row)!;
+    return this.write(
+      () =>
+        toPlayer(
+          this.statements.signIn.get(accountKey, deviceId, email, displayName, now, now) as PlayerRow,
+        )!,
+    );
   }
 
   async getPlayer(id: number): Promise<Player | null> {
     return toPlayer(this.statements.getPlayer.get(id) as PlayerRow | undefined);
   }
 
-  async setDisplayName(id: number, displayName: string, now: number): Promise<Player | null> {
-    return toPlayer(this.statements.setDisplayName.get(displayName, now, id) as PlayerRow | undefined);
+  setDisplayName(id: number, displayName: string, now: number): Promise<Player | null> {
+    return this.write(() =>
+      toPlayer(this.statements.setDisplayName.get(displayName, now, id) as PlayerRow | undefined),
+    );
   }
 
   async loadRecord(playerId: number): Promise<StoredRecord | null> {
@@ -80,28 +129,38 @@ export class SqliteStorage implements Storage {
     return row ? { version: row.version, data: row.data } : null;
   }
 
-  async saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
-    const row = (
-      a.baseVersion === 0
-        ? this.statements.saveFirstRecord.get(a.playerId, a.data, a.session, a.seq, a.now)
-        : this.statements.saveNextRecord.get(
-            a.data,
-            a.session,
-            a.seq,
-            a.now,
-            a.playerId,
-            a.baseVersion,
-            a.session,
-            a.seq,
-          )
-    ) as { version: number } | undefined;
-    if (row) return { saved: true, version: row.version };
-    const stored = this.statements.recordVersion.get(a.playerId) as { version: number } | undefined;
-    return { saved: false, version: stored?.version ?? 0 };
+  saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
+    return this.write((): SaveOutcome => {
+      const row = (
+        a.baseVersion === 0
+          ? this.statements.saveFirstRecord.get(a.playerId, a.data, a.session, a.seq, a.now)
+          : this.statements.saveNextRecord.get(
+              a.data,
+              a.session,
+              a.seq,
+              a.now,
+              a.playerId,
+              a.baseVersion,
+              a.session,
+              a.seq,
+            )
+      ) as { version: number } | undefined;
+      if (row) return { saved: true, version: row.version };
+      const stored = this.statements.recordVersion.get(a.playerId) as { version: number } | undefined;
+      return { saved: false, version: stored?.version ?? 0 };
+    });
   }
 
-  async submitStats(playerId: number, period: number, values: readonly StatValue[], reachedAt: number) {
-    this.submitAll(playerId, period, values, reachedAt);
+  submitStats(
+    playerId: number,
+    period: number,
+    values: readonly StatValue[],
+    reachedAt: number,
+  ): Promise<void> {
+    return this.write(() => {
+      for (const { key, value } of values)
+        this.statements.submitStat.run(playerId, key, period, value, reachedAt);
+    });
   }
 
   async topEntries(statKey: string, period: number, limit: number): Promise<BoardEntry[]> {
@@ -112,15 +171,16 @@ export class SqliteStorage implements Storage {
     return rows.map((r) => ({ displayName: r.display_name, value: r.value }));
   }
 
-  async claimNonce(id: string, expiresAt: number, now: number): Promise<boolean> {
-    return this.statements.claimNonce.run(id, expiresAt, now).changes === 1;
+  claimNonce(id: string, expiresAt: number): Promise<boolean> {
+    return this.write(() => this.statements.claimNonce.run(expiresAt, id).changes === 1);
   }
 
-  async purgeNonces(now: number): Promise<number> {
-    return this.statements.purgeNonces.run(now).changes;
+  purgeNonces(now: number): Promise<number> {
+    return this.write(() => this.statements.purgeNonces.run(now).changes);
   }
 
   async close(): Promise<void> {
+    this.flush();
     if (this.db.open) this.db.close();
   }
 

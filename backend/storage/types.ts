@@ -72,8 +72,11 @@ export interface Storage {
   ): Promise<void>;
   /** Highest values first, earlier reached first among equal values. */
   topEntries(statKey: string, period: number, limit: number): Promise<BoardEntry[]>;
-  /** True when the nonce was not in use (it is then held until expiresAt); false for a replay. */
-  claimNonce(id: string, expiresAt: number, now: number): Promise<boolean>;
+  /**
+   * True when this nonce with this expiry was not taken yet (it is then held until purged after
+   * expiresAt); false for a replay. The expiry follows from the signed timestamp, so a replay repeats it.
+   */
+  claimNonce(id: string, expiresAt: number): Promise<boolean>;
   purgeNonces(now: number): Promise<number>;
   close(): Promise<void>;
 }

@@ -8,9 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
+import pg from 'pg';
 import { buildApp } from '../../backend/app.js';
 import type { BackendConfig } from '../../backend/config.js';
+import { PostgresStorage } from '../../backend/storage/postgres.js';
 import { SqliteStorage } from '../../backend/storage/sqlite.js';
+import type { Storage } from '../../backend/storage/types.js';
 
 export const ISSUER = 'https://id.test.local';
 export const CLIENT_ID = 'game-client-id';
@@ -93,13 +96,52 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export async function startBackend(config: BackendConfig): Promise<Backend> {
-  const dir = mkdtempSync(join(tmpdir(), 'game-backend-'));
-  const storage = SqliteStorage.open(join(dir, 'game.sqlite'));
+export const PG_URL = process.env.TEST_PG_URL || null;
+
+/** The adapters a suite can run against: SQLite always, PostgreSQL when TEST_PG_URL names one. */
+export const STORAGE_KINDS = [
+  { kind: 'sqlite' as const, skip: false },
+  { kind: 'postgres' as const, skip: PG_URL === null },
+];
+
+export interface FreshDatabase {
+  /** Opens the database; a second call opens the same one again, as a restarted server would. */
+  open(): Promise<Storage>;
+  /** Removes it (the folder or the schema). */
+  drop(): Promise<void>;
+}
+
+/** A new SQLite file in a folder of its own, or a PostgreSQL schema of its own, so runs never collide. */
+export function freshDatabase(kind: Storage['kind']): FreshDatabase {
+  if (kind === 'sqlite') {
+    const dir = mkdtempSync(join(tmpdir(), 'game-db-'));
+    return {
+      open: async () => SqliteStorage.open(join(dir, 'game.sqlite')),
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const schema = `test_${process.pid}_${Date.now().toString(36)}_${randomBytes(3).toString('hex')}`;
+  return {
+    open: () => PostgresStorage.open({ connectionString: PG_URL!, schema }),
+    async drop() {
+      const client = new pg.Client({ connectionString: PG_URL! });
+      await client.connect();
+      await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+      await client.end();
+    },
+  };
+}
+
+export async function startBackend(
+  config: BackendConfig,
+  kind: Storage['kind'] = 'sqlite',
+): Promise<Backend> {
+  const database = freshDatabase(kind);
+  const storage = await database.open();
   const logs: string[] = [];
   const clock: { now: number | null } = { now: null };
   const app = await buildApp({
-    config: { ...config, dataDir: dir },
+    config,
     storage,
     secret: randomBytes(32),
     now: () => clock.now ?? Date.now(),
@@ -114,7 +156,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     async close() {
       await app.close();
       await storage.close();
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -2,57 +2,16 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PostgresStorage } from '../../backend/storage/postgres.js';
 import { SqliteStorage } from '../../backend/storage/sqlite.js';
 import type { Storage } from '../../backend/storage/types.js';
+import { type FreshDatabase, freshDatabase, STORAGE_KINDS } from './helpers.js';
 
 // One suite, run against every adapter: the service must not be able to tell them apart.
-interface Adapter {
-  name: string;
-  skip: boolean;
-  /** A fresh, empty database; reopen() opens the same one again (as a restarted server would). */
-  create(): Promise<{ open(): Promise<Storage>; destroy(): Promise<void> }>;
-}
-
-const pgUrl = process.env.TEST_PG_URL;
-
-const adapters: Adapter[] = [
-  {
-    name: 'sqlite',
-    skip: false,
-    async create() {
-      const dir = mkdtempSync(join(tmpdir(), 'game-db-'));
-      return {
-        open: async () => SqliteStorage.open(join(dir, 'game.sqlite')),
-        destroy: async () => rmSync(dir, { recursive: true, force: true }),
-      };
-    },
-  },
-  {
-    name: 'postgres',
-    skip: !pgUrl,
-    async create() {
-      // Each run gets its own schema, so repeated or parallel runs never see each other's rows.
-      const schema = `test_${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
-      return {
-        open: async () => PostgresStorage.open({ connectionString: pgUrl!, schema }),
-        destroy: async () => {
-          const client = new pg.Client({ connectionString: pgUrl });
-          await client.connect();
-          await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-          await client.end();
-        },
-      };
-    },
-  },
-];
-
 const T0 = Date.UTC(2026, 0, 5);
 
-describe.each(adapters)('storage: $name', (adapter) => {
-  let db: Awaited<ReturnType<Adapter['create']>>;
+describe.each(STORAGE_KINDS)('storage: $kind', (adapter) => {
+  let db: FreshDatabase;
   let store: Storage;
   let accounts = 0;
 
@@ -61,13 +20,13 @@ describe.each(adapters)('storage: $name', (adapter) => {
 
   beforeAll(async () => {
     if (adapter.skip) return;
-    db = await adapter.create();
+    db = freshDatabase(adapter.kind);
     store = await db.open();
   });
   afterAll(async () => {
     if (adapter.skip) return;
     await store.close();
-    await db.destroy();
+    await db.drop();
   });
 
   describe.skipIf(adapter.skip)('players', () => {
@@ -269,13 +228,14 @@ describe.each(adapters)('storage: $name', (adapter) => {
   });
 
   describe.skipIf(adapter.skip)('nonces', () => {
-    it('takes a nonce once, again after it expired, and purges expired ones', async () => {
-      expect(await store.claimNonce('s1:n1', T0 + 100, T0)).toBe(true);
-      expect(await store.claimNonce('s1:n1', T0 + 100, T0 + 50)).toBe(false);
-      expect(await store.claimNonce('s2:n1', T0 + 100, T0)).toBe(true);
-      expect(await store.claimNonce('s1:n1', T0 + 300, T0 + 100)).toBe(true);
-      expect(await store.purgeNonces(T0 + 200)).toBe(1);
-      expect(await store.claimNonce('s2:n1', T0 + 400, T0 + 200)).toBe(true);
+    it('takes a nonce once per expiry, and purges the expired ones', async () => {
+      expect(await store.claimNonce('s1:n1', T0 + 100)).toBe(true);
+      expect(await store.claimNonce('s1:n1', T0 + 100)).toBe(false);
+      expect(await store.claimNonce('s2:n1', T0 + 100)).toBe(true);
+      expect(await store.claimNonce('s1:n1', T0 + 300)).toBe(true);
+      expect(await store.purgeNonces(T0 + 200)).toBe(2);
+      expect(await store.claimNonce('s1:n1', T0 + 300)).toBe(false);
+      expect(await store.claimNonce('s1:n1', T0 + 100)).toBe(true);
     });
   });
 
@@ -319,5 +279,11 @@ describe('sqlite file', () => {
     const plan = store.explain('topEntries', 'Easy', T0, 10).join('\n');
     expect(plan).toMatch(/stats_board/);
     expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('purges expired nonces by a range of the key, not by reading every nonce', () => {
+    expect(store.explain('purgeNonces', T0).join('\n')).toMatch(
+      /SEARCH nonces USING PRIMARY KEY \(expires_at<\?\)/,
+    );
   });
 });
