@@ -63,9 +63,21 @@ function inFront(a: LayeredInstance, b: LayeredInstance): boolean {
 const groups = new WeakMap<object, DragGroup>();
 const inputs = new WeakMap<object, DragInput>();
 
-/** Tells the draggable instances of a runtime which touch input to follow. */
+/**
+ * Tells the draggable instances of a runtime which touch input to follow; call it before the
+ * runtime builds a layout. Without it they follow the runtime's own `touch`, when it has one.
+ */
 export function useDragInput(runtime: object, input: DragInput): void {
   inputs.set(runtime, input);
+}
+
+function inputOf(runtime: object): DragInput | undefined {
+  const own = inputs.get(runtime);
+  if (own !== undefined) return own;
+  const touch = (runtime as { touch?: Partial<DragInput> }).touch;
+  return typeof touch?.on === 'function' && typeof touch.hasTouch === 'function'
+    ? (touch as DragInput)
+    : undefined;
 }
 
 export class DragDropBehavior {
@@ -83,7 +95,7 @@ export class DragDropBehavior {
   ) {
     this.enabled = boolSetting(settings, 'enabled', true);
     this.axes = choiceSetting(settings, 'axes', ['both', 'horizontal', 'vertical'], 'both');
-    const input = inputs.get(runtime);
+    const input = inputOf(runtime);
     if (input === undefined) return;
     let group = groups.get(runtime);
     if (group === undefined) groups.set(runtime, (group = new DragGroup(input)));
