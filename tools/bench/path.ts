@@ -4,24 +4,13 @@
 // Prints `BENCH path-vs-pathfindingjs <our ms> ms ratio=<theirs/ours>`.
 import PF from 'pathfinding';
 import { PathGrid, PathSearch } from '../../src/engine/behaviors/path-grid';
+import { mulberry32 } from '../../src/engine/random';
 
 const LAYOUT_W = 20000;
 const LAYOUT_H = 2500;
 const CELL = 32;
 const QUERIES = 120;
 const ROUNDS = 3;
-
-/** Small deterministic generator so both finders see the same school and the same queries. */
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A school floor: a corridor along the middle, classrooms and toilets above and below it, each
@@ -83,7 +72,7 @@ function freeCell(grid: PathGrid, rand: () => number): [number, number] {
 function main(): void {
   const cols = Math.ceil(LAYOUT_W / CELL);
   const rows = Math.ceil(LAYOUT_H / CELL);
-  const rand = rng(20250101);
+  const rand = mulberry32(20250101);
   const grid = buildSchool(cols, rows, rand);
   const queries: [number, number, number, number][] = [];
   for (let i = 0; i < QUERIES; i++) queries.push([...freeCell(grid, rand), ...freeCell(grid, rand)]);
