@@ -137,7 +137,7 @@ export class DragDropBehavior {
 
   /** @internal */
   _canTake(e: DragTouch): boolean {
-    if (!this.enabled || this.touchId >= 0 || this.inst.destroyed || !this.inst.visible) return false;
+    if (!this.enabled || this.touchId >= 0 || this.inst.destroyed) return false;
     const layer = this.inst.layer;
     return containsPoint(this.inst, layer.fromCanvasX(e.x), layer.fromCanvasY(e.y));
   }
