@@ -1,5 +1,14 @@
 import pg from 'pg';
-import { MIGRATIONS_TABLE, migrations, numbered, SQL, type Statement } from './sql.js';
+import {
+  MIGRATIONS_TABLE,
+  migrations,
+  numbered,
+  type PlayerRow,
+  SQL,
+  type Statement,
+  saveStatement,
+  toPlayer,
+} from './sql.js';
 import type {
   BoardEntry,
   Player,
@@ -10,14 +19,6 @@ import type {
   Storage,
   StoredRecord,
 } from './types.js';
-
-interface PlayerRow {
-  id: number;
-  display_name: string;
-}
-
-const toPlayer = (row: PlayerRow | undefined): Player | null =>
-  row ? { id: row.id, displayName: row.display_name } : null;
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
@@ -87,25 +88,7 @@ export class PostgresStorage implements Storage {
 
   async saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
     // Each statement is one atomic compare-and-set: concurrent saves of one player queue on its row.
-    const [row] =
-      a.baseVersion === 0
-        ? await this.rows<{ version: number }>('saveFirstRecord', [
-            a.playerId,
-            a.data,
-            a.session,
-            a.seq,
-            a.now,
-          ])
-        : await this.rows<{ version: number }>('saveNextRecord', [
-            a.data,
-            a.session,
-            a.seq,
-            a.now,
-            a.playerId,
-            a.baseVersion,
-            a.session,
-            a.seq,
-          ]);
+    const [row] = await this.rows<{ version: number }>(...saveStatement(a));
     if (row) return { saved: true, version: row.version };
     const [stored] = await this.rows<{ version: number }>('recordVersion', [a.playerId]);
     return { saved: false, version: stored?.version ?? 0 };

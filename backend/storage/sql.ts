@@ -1,6 +1,8 @@
 // SQL shared by both adapters. Statements are written once with "?" placeholders (SQLite's form) and
 // numbered for PostgreSQL; only the table definitions differ between the two engines.
 
+import type { Player, SaveAttempt } from './types.js';
+
 export type Dialect = 'sqlite' | 'postgres';
 
 const types = {
@@ -74,14 +76,12 @@ export const SQL = {
   loadRecord: 'SELECT version, data FROM records WHERE player_id = ?',
   recordVersion: 'SELECT version FROM records WHERE player_id = ?',
   // Base version 0: the first save of this player, or the same session going on with its own saves.
-  // params: player, data, session, seq, now
   saveFirstRecord: `INSERT INTO records (player_id, version, data, session, seq, updated_at)
     VALUES (?, 1, ?, ?, ?, ?)
     ON CONFLICT (player_id) DO UPDATE SET version = records.version + 1, data = excluded.data,
       session = excluded.session, seq = excluded.seq, updated_at = excluded.updated_at
     WHERE records.session = excluded.session AND records.seq < excluded.seq
     RETURNING version`,
-  // params: data, session, seq, now, player, base version, session, seq
   saveNextRecord: `UPDATE records SET version = version + 1, data = ?, session = ?, seq = ?, updated_at = ?
     WHERE player_id = ? AND (version = ? OR (session = ? AND seq < ?))
     RETURNING version`,
@@ -103,6 +103,21 @@ export const SQL = {
 } as const;
 
 export type Statement = keyof typeof SQL;
+
+export interface PlayerRow {
+  id: number;
+  display_name: string;
+}
+
+export const toPlayer = (row: PlayerRow | undefined): Player | null =>
+  row ? { id: row.id, displayName: row.display_name } : null;
+
+/** The save statement for an attempt and its parameters, in the statement's order. */
+export function saveStatement(a: SaveAttempt): [Statement, unknown[]] {
+  return a.baseVersion === 0
+    ? ['saveFirstRecord', [a.playerId, a.data, a.session, a.seq, a.now]]
+    : ['saveNextRecord', [a.data, a.session, a.seq, a.now, a.playerId, a.baseVersion, a.session, a.seq]];
+}
 
 /** PostgreSQL numbers its parameters: "?" becomes $1, $2, ... in order. */
 export function numbered(sql: string): string {

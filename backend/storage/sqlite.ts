@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { MIGRATIONS_TABLE, migrations, SQL, type Statement } from './sql.js';
+import {
+  MIGRATIONS_TABLE,
+  migrations,
+  type PlayerRow,
+  SQL,
+  type Statement,
+  saveStatement,
+  toPlayer,
+} from './sql.js';
 import type {
   BoardEntry,
   Player,
@@ -12,14 +20,6 @@ import type {
   Storage,
   StoredRecord,
 } from './types.js';
-
-interface PlayerRow {
-  id: number;
-  display_name: string;
-}
-
-const toPlayer = (row: PlayerRow | undefined): Player | null =>
-  row ? { id: row.id, displayName: row.display_name } : null;
 
 type Outcome = { ok: true; value: unknown } | { ok: false; err: unknown };
 
@@ -131,20 +131,8 @@ export class SqliteStorage implements Storage {
 
   saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
     return this.write((): SaveOutcome => {
-      const row = (
-        a.baseVersion === 0
-          ? this.statements.saveFirstRecord.get(a.playerId, a.data, a.session, a.seq, a.now)
-          : this.statements.saveNextRecord.get(
-              a.data,
-              a.session,
-              a.seq,
-              a.now,
-              a.playerId,
-              a.baseVersion,
-              a.session,
-              a.seq,
-            )
-      ) as { version: number } | undefined;
+      const [statement, params] = saveStatement(a);
+      const row = this.statements[statement].get(...params) as { version: number } | undefined;
       if (row) return { saved: true, version: row.version };
       const stored = this.statements.recordVersion.get(a.playerId) as { version: number } | undefined;
       return { saved: false, version: stored?.version ?? 0 };
