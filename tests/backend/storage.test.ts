@@ -239,6 +239,29 @@ describe.each(STORAGE_KINDS)('storage: $kind', (adapter) => {
     });
   });
 
+  describe.skipIf(adapter.skip)('writes', () => {
+    it('keeps a failing write from undoing the writes sent beside it', async () => {
+      const p = await newPlayer();
+      const [orphan, nonce, save] = await Promise.allSettled([
+        store.submitStats(987_654, T0, [{ key: 'Easy', value: 1 }], T0),
+        store.claimNonce('beside:1', T0 + 1000),
+        store.saveRecord({
+          playerId: p.id,
+          baseVersion: 0,
+          session: 'S',
+          seq: 1,
+          data: '{"kept":true}',
+          now: T0,
+        }),
+      ]);
+      expect(orphan.status).toBe('rejected');
+      expect(nonce).toEqual({ status: 'fulfilled', value: true });
+      expect(save).toEqual({ status: 'fulfilled', value: { saved: true, version: 1 } });
+      expect(await store.claimNonce('beside:1', T0 + 1000)).toBe(false);
+      expect(await store.loadRecord(p.id)).toEqual({ version: 1, data: '{"kept":true}' });
+    });
+  });
+
   describe.skipIf(adapter.skip)('reopening', () => {
     it('opens the same database again without migrating twice and keeps its rows', async () => {
       const p = await newPlayer('Kept');
