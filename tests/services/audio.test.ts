@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioService, dbToGain, placeSound } from '../../src/engine/services/audio';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
+import { soundNamesFromManifest, soundPath } from '../../src/engine/services/audio-howler';
 
 function setup(known?: string[]) {
   const backend = new FakeAudioBackend(known);
@@ -136,5 +137,26 @@ describe('levels', () => {
     [Number.NEGATIVE_INFINITY, 0],
   ])('%f dB is a gain of %f', (db, gain) => {
     expect(dbToGain(db)).toBeCloseTo(gain);
+  });
+});
+
+describe('sound files', () => {
+  it.each([
+    ['Char/run3', 'Char/run3'],
+    ['Prolog/Scene 1-1', 'Prolog/Scene%201-1'],
+    ['chase', 'chase'],
+    ['../config', undefined],
+    ['Prolog/../../secret', undefined],
+    ['/Char/run3', undefined],
+    ['Char\\run3', undefined],
+  ])('%s is looked for at %s', (name, path) => {
+    expect(soundPath(name)).toBe(path);
+  });
+
+  it('takes the names from the sound manifest', () => {
+    const manifest = { 'Char/run1': 0.22, 'Kunti/kunti-idle1': 1.5, chase: 60 };
+    expect(soundNamesFromManifest(manifest)).toEqual(['Char/run1', 'Kunti/kunti-idle1', 'chase']);
+    expect(soundNamesFromManifest(['Menu/click'])).toEqual(['Menu/click']);
+    expect(soundNamesFromManifest(null)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineType, type LayoutData, Runtime } from '../../src/engine';
+import '../../src/engine/behaviors';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
 import { createServices } from '../../src/engine/services/index';
 
@@ -9,19 +10,30 @@ const ghost = defineType('wiringTest_enemyCollision', 'sprite', {
   ],
 });
 
+const node = defineType('wiringTest_Node', 'sprite', {
+  behaviors: ['DragDrop'],
+  animations: [
+    { name: 'Default', speed: 0, loop: false, frames: [{ texture: 't/n', width: 40, height: 40 }] },
+  ],
+});
+
 const night: LayoutData = {
   name: 'Game',
   width: 4000,
   height: 3000,
-  layers: [{ name: 'game' }],
-  instances: [{ type: ghost.name, layer: 'game', x: 2000, y: 1500 }],
+  layers: [{ name: 'game' }, { name: 'UI', parallaxX: 0, parallaxY: 0 }],
+  instances: [
+    { type: ghost.name, layer: 'game', x: 2000, y: 1500 },
+    { type: node.name, layer: 'UI', x: 100, y: 100 },
+  ],
 };
 
 let rt: Runtime | undefined;
 afterEach(() => rt?.dispose());
 
-function start() {
+function start(before?: (r: Runtime) => void) {
   rt = new Runtime({ layouts: [night], seed: 1 });
+  before?.(rt);
   rt.start('Game');
   return rt;
 }
@@ -54,6 +66,17 @@ describe('services on the runtime', () => {
     expect(backend.unlocked).toBe(false);
     s.touch.touchStart(1, 10, 10);
     expect(backend.unlocked).toBe(true);
+  });
+
+  it('lets a draggable instance follow a finger of the touch service', () => {
+    let s: ReturnType<typeof createServices> | undefined;
+    const runtime = start((r) => {
+      s = createServices(r);
+    });
+    s!.touch.touchStart(4, 100, 100);
+    s!.touch.touchMove(4, 300, 250);
+    runtime.step(1 / 60);
+    expect([node.first!.x, node.first!.y]).toEqual([300, 250]);
   });
 
   it('draws weighted entries from the runtime random source', () => {

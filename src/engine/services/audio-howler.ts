@@ -119,15 +119,11 @@ export class HowlerBackend implements AudioBackend {
 }
 
 /**
- * The names listed by sounds/manifest.json: a list of names, `{ "sounds": [...] }`, or folders
- * mapping to their file names.
+ * The names that sounds/manifest.json lists: its keys ("Char/run3": duration in seconds), or the
+ * entries of a plain list.
  */
 export function soundNamesFromManifest(manifest: unknown): string[] {
-  const names = (list: unknown, prefix = ''): string[] =>
-    Array.isArray(list) ? list.filter((n): n is string => typeof n === 'string').map((n) => prefix + n) : [];
-  if (Array.isArray(manifest)) return names(manifest);
-  if (!manifest || typeof manifest !== 'object') return [];
-  const record = manifest as Record<string, unknown>;
-  if (Array.isArray(record.sounds)) return names(record.sounds);
-  return Object.entries(record).flatMap(([folder, list]) => names(list, `${folder}/`));
+  if (Array.isArray(manifest)) return manifest.filter((n): n is string => typeof n === 'string');
+  if (manifest && typeof manifest === 'object') return Object.keys(manifest);
+  return [];
 }

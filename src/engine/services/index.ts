@@ -2,6 +2,7 @@
 // positioned sounds are heard from the camera's centre, fades advance every frame, and replies,
 // storage answers and page input are handed to the game at the start of the next frame, so the
 // event logic sees them in a fixed place of the frame.
+import { useDragInput } from '../behaviors/drag-drop';
 import type { Runtime } from '../runtime';
 import { AdvancedRandom } from './advanced-random';
 import { type AudioBackend, AudioService } from './audio';
@@ -56,10 +57,12 @@ export function nextFrame(runtime: Runtime): Deliver {
   };
 }
 
+/** Call before the runtime builds its first layout, so draggable instances follow these touches. */
 export function createServices(runtime: Runtime, options: ServiceOptions = {}): EngineServices {
   const deliver = nextFrame(runtime);
   const touch = new TouchInput(() => runtime.now());
   touch.setScene(runtimeTouchScene(runtime));
+  useDragInput(runtime, touch);
   const audio = new AudioService(options.audioBackend ?? new FakeAudioBackend(), {
     listener: () => ({ x: runtime.scrollX, y: runtime.scrollY }),
   });

@@ -77,6 +77,12 @@ export class TouchInput {
     this.scene = scene;
   }
 
+  /** Subscribes to touch start, touch end or tap by name (what the drag behaviour listens to). */
+  on(name: 'start' | 'end' | 'tap', fn: (e: TouchEventInfo) => void): () => void {
+    const t = name === 'start' ? this.onTouchStart : name === 'end' ? this.onTouchEnd : this.onTap;
+    return t.on(fn);
+  }
+
   /** A touch started on an instance of the type. */
   onTouchObject<T = unknown>(type: TypeRef): Trigger<[TouchObjectInfo<T>]> {
     return this.touchObject.for(nameOf(type));
