@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2EContext, phonePage, startE2E } from './harness';
+import { decodePng } from './pixels';
 
 /** A short tone and a short clip, made with ffmpeg so the browser decodes real files. */
 function media() {
@@ -213,6 +214,31 @@ describe('page elements of the objects', () => {
     expect(pieces.middle.join('')).toMatch(/^Atasi 4/);
     expect(pieces.end).toEqual(['Atasi ', '4 anomali', ' ', 'icon']);
     expect(pieces.typing).toBe(false);
+    await page.close();
+  });
+
+  it('draws marked-up text through the game renderer: icons, bold and faded parts', async () => {
+    const { page } = await open();
+    await page.evaluate(async () => {
+      const s = (window as any).__services;
+      s.caption.setText('[icon=coin][b]150[/b]\n[opacity=40]MMMMMM[/opacity]');
+      await s.drawn();
+    });
+    // the caption box is 300 x 200 at (100, 400); its first line is about 24 px high
+    const px = await decodePng(await page.screenshot());
+    const region = (x0: number, y0: number, x1: number, y1: number) => {
+      const out: number[][] = [];
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) out.push(px.at(x, y));
+      return out;
+    };
+    const gold = (p: number[]) => p[0]! > 180 && p[1]! > 120 && p[2]! < 110;
+    const white = (p: number[]) => p[0]! > 230 && p[1]! > 230 && p[2]! > 230;
+    const firstLine = region(100, 400, 400, 426);
+    expect(firstLine.some(gold)).toBe(true);
+    expect(firstLine.some(white)).toBe(true);
+    const brightest = Math.max(...region(100, 428, 400, 456).map((p) => p[0]!));
+    expect(brightest).toBeGreaterThan(60);
+    expect(brightest).toBeLessThan(130);
     await page.close();
   });
 });

@@ -5,6 +5,8 @@ import { defineType, Runtime } from '../../src/engine';
 import type { TextInputInstance, VideoInstance } from '../../src/engine/objects/instances';
 import '../../src/engine/objects/instances';
 import { Howler } from 'howler';
+import { Renderer } from '../../src/engine/render/renderer';
+import { registerTextViews } from '../../src/engine/render/text';
 import { TextInputView, VideoView } from '../../src/engine/render/text/dom-overlays';
 import { MarkupTextView } from '../../src/engine/render/text/markup-text-view';
 import { AudioService } from '../../src/engine/services/audio';
@@ -84,7 +86,23 @@ const follow = () => {
 };
 requestAnimationFrame(follow);
 
+/** Draws the page's runtime with the game's renderer, marked-up text through its registered view. */
+async function drawn(): Promise<void> {
+  const parent = document.createElement('div');
+  parent.style.cssText = 'position:fixed;left:0;top:0;width:1280px;height:720px;z-index:5';
+  document.body.appendChild(parent);
+  const renderer = await Renderer.create(runtime, { parent });
+  registerTextViews(renderer);
+  renderer.textures.put('gameui', {});
+  for (let i = 0; i < 3; i++) {
+    runtime.step(1 / 60);
+    renderer.render();
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+}
+
 (window as any).__services = {
+  drawn,
   audio,
   howler: Howler,
   warnings,

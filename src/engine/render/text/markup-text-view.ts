@@ -82,7 +82,10 @@ export class MarkupTextView implements InstanceView {
       this.display.rotation = t.angle * DEG;
       this.body.position.set(0, dy);
     }
-    if (this.alpha !== t.opacity) this.display.alpha = this.alpha = t.opacity;
+    const d = this.display;
+    if (this.alpha !== t.opacity) d.alpha = this.alpha = t.opacity;
+    if (d.tint !== t.tint) d.tint = t.tint;
+    if (d.blendMode !== t.blendMode) d.blendMode = t.blendMode;
   }
 
   destroy(): void {
