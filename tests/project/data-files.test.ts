@@ -1,0 +1,173 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { DataArray } from '../../src/engine/objects/array';
+import { WebRequests } from '../../src/engine/services/requests';
+import {
+  ANOMALY_FILE,
+  Array_ShopEquipment,
+  anomalyTable,
+  EQUIPMENT_FILE,
+  loadDataFile,
+  requestDataFiles,
+  THROWABLES,
+} from '../../src/project';
+import { layout, run } from './fixture';
+
+const fileText = (name: string) => readFileSync(`data/${name}`, 'utf8');
+
+const throwableRows = [
+  ['pasir', 50, 'membuat hantu menjadi lambat selama 10 detik'],
+  ['garam', 100, 'membuat hantu terkena stun selama 10 detik'],
+  ['bawang', 150, 'membuat hantu terkena stun selama 15 detik'],
+  ['kelereng', 175, 'membuat hantu terjatuh dan terkena stun selama 15 detik'],
+  ['sawit', 250, 'membuat hantu terlempar dan terkena stun selama 20 detik'],
+  ['LPG', 400, 'membuat hantu menghilang selama 15 detik dan akan spawn secara random'],
+];
+const anomalyColumns = [
+  [
+    'kursi murid kelas',
+    'meja murid kelas',
+    'kursi guru kelas',
+    'meja guru kelas',
+    'papan tulis kelas',
+    'lemari kelas',
+  ],
+  ['kloset toilet', 'urinoir toilet', 'wastafel toilet', 'cermin toilet', '', ''],
+];
+
+const cells = (a: DataArray) =>
+  Array.from({ length: a.width }, (_, x) => Array.from({ length: a.height }, (_, y) => a.at(x, y, 0)));
+
+describe('the data files as shipped', () => {
+  it.each([
+    [EQUIPMENT_FILE, [6, 3, 1], throwableRows],
+    [ANOMALY_FILE, [2, 6, 1], anomalyColumns],
+  ])('%s is an array document of size %j with exactly these cells', (name, size, grid) => {
+    const doc = JSON.parse(fileText(name));
+    expect(Object.keys(doc)).toEqual(['c2array', 'size', 'data']);
+    expect(doc.c2array).toBe(true);
+    expect(doc.size).toEqual(size);
+    expect(doc.data).toEqual(grid.map((col) => col.map((v) => [v])));
+  });
+
+  it('the throwable names are the fixed order of the game', () => {
+    expect(throwableRows.map((r) => r[0])).toEqual([...THROWABLES]);
+  });
+});
+
+describe('loading the data files', () => {
+  it.each([
+    [0, 1, 1],
+    [2, 2, 2],
+    [10, 7, 3],
+  ])('the throwable table over an array of %i x %i x %i is 6 x 3 x 1', (w, h, d) => {
+    run(layout('Loader'));
+    const a = Array_ShopEquipment.first!.array;
+    a.setSize(w, h, d);
+    expect(loadDataFile(EQUIPMENT_FILE, fileText(EQUIPMENT_FILE))).toBe(true);
+    expect([a.width, a.height, a.depth]).toEqual([6, 3, 1]);
+    expect([a.at(5, 1, 0), a.at(0, 0, 0)]).toEqual([400, 'pasir']);
+  });
+
+  it('prices are numbers and names and effects texts, shown unchanged', () => {
+    run(layout('Loader'));
+    loadDataFile(EQUIPMENT_FILE, fileText(EQUIPMENT_FILE));
+    const a = Array_ShopEquipment.first!.array;
+    expect(cells(a)).toEqual(throwableRows);
+    expect(a.at(5, 2)).toContain('spawn secara random');
+    for (const x of [1, 2, 3, 4]) expect(a.at(x, 2)).toContain('stun');
+  });
+
+  it('the anomaly table is 2 x 6 x 1 with two empty texts in the toilet column', () => {
+    expect(loadDataFile(ANOMALY_FILE, fileText(ANOMALY_FILE))).toBe(true);
+    expect([anomalyTable.width, anomalyTable.height, anomalyTable.depth]).toEqual([2, 6, 1]);
+    expect([anomalyTable.at(1, 4, 0), anomalyTable.at(1, 5, 0)]).toEqual(['', '']);
+    expect(cells(anomalyTable)).toEqual(anomalyColumns);
+  });
+
+  it('a table written from its array and loaded back has the same size, cells and cell types', () => {
+    run(layout('Loader'));
+    const a = Array_ShopEquipment.first!.array;
+    loadDataFile(EQUIPMENT_FILE, fileText(EQUIPMENT_FILE));
+    const copy = new DataArray();
+    expect(copy.loadJson(a.toJson())).toBe(true);
+    expect([copy.width, copy.height, copy.depth]).toEqual([6, 3, 1]);
+    expect(cells(copy)).toEqual(cells(a));
+  });
+});
+
+describe('requesting the data files at start-up', () => {
+  type Reply = { status: number; text: string } | 'network error';
+
+  function ajaxServing(replace: Partial<Record<string, Reply>> = {}): WebRequests {
+    const fetch = vi.fn(async (url: string | URL | Request) => {
+      const name = decodeURIComponent(String(url).replace('http://game.test/', ''));
+      const r: Reply = replace[name] ?? { status: 200, text: fileText(name) };
+      if (r === 'network error') throw new TypeError('fetch failed');
+      return new Response(r.text, { status: r.status });
+    });
+    return new WebRequests({ fetch: fetch as typeof globalThis.fetch, siteRoot: 'http://game.test/' });
+  }
+
+  const known = () => {
+    const a = Array_ShopEquipment.first!.array;
+    a.setSize(1, 1, 1);
+    a.setX(0, 'before');
+    anomalyTable.setSize(1, 1, 1);
+    anomalyTable.setX(0, 'before');
+  };
+  const unchanged = (a: DataArray) => [a.width, a.height, a.depth, a.at(0)];
+
+  it('both arrive and are loaded into their arrays', async () => {
+    run(layout('Loader'));
+    known();
+    const outcome = await requestDataFiles(ajaxServing());
+    expect(outcome).toEqual({ [EQUIPMENT_FILE]: 'loaded', [ANOMALY_FILE]: 'loaded' });
+    expect(Array_ShopEquipment.first!.array.at(5, 0)).toBe('LPG');
+    expect(anomalyTable.at(1, 0)).toBe('kloset toilet');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a missing file', { status: 404, text: 'Not Found' }, 'failed'],
+    ['a server error', { status: 500, text: '{"errorMessage":"down"}' }, 'failed'],
+    ['no connection', 'network error', 'failed'],
+    ['a text that is not JSON', { status: 200, text: '<html>oops</html>' }, 'refused'],
+    [
+      'a JSON text without the array marker',
+      { status: 200, text: '{"size":[1,1,1],"data":[[[1]]]}' },
+      'refused',
+    ],
+    [
+      'an array document whose data does not fit its size',
+      { status: 200, text: '{"c2array":true,"size":[6,3,1],"data":[[["pasir"]]]}' },
+      'refused',
+    ],
+  ])('%s leaves the array as it was, the other file still loads', async (_case, reply, expected) => {
+    run(layout('Loader'));
+    known();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const equipmentBroken = await requestDataFiles(ajaxServing({ [EQUIPMENT_FILE]: reply }));
+    expect(equipmentBroken[EQUIPMENT_FILE]).toBe(expected);
+    expect(unchanged(Array_ShopEquipment.first!.array)).toEqual([1, 1, 1, 'before']);
+    expect(anomalyTable.width).toBe(2);
+
+    known();
+    const anomalyBroken = await requestDataFiles(ajaxServing({ [ANOMALY_FILE]: reply }));
+    expect(anomalyBroken).toEqual({ [EQUIPMENT_FILE]: 'loaded', [ANOMALY_FILE]: expected });
+    expect(unchanged(anomalyTable)).toEqual([1, 1, 1, 'before']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('a second start-up request loads again and is not answered twice', async () => {
+    run(layout('Loader'));
+    const ajax = ajaxServing();
+    await requestDataFiles(ajax);
+    const a = Array_ShopEquipment.first!.array;
+    a.setXY(5, 1, 1);
+    const outcome = await requestDataFiles(ajax);
+    expect(outcome[EQUIPMENT_FILE]).toBe('loaded');
+    expect(a.at(5, 1)).toBe(400);
+    expect(ajax.onCompleted(EQUIPMENT_FILE).size).toBe(0);
+  });
+});
