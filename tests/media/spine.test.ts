@@ -63,12 +63,17 @@ describe('player skeleton', () => {
   const tools = ['palu', 'paku', 'tang', 'lakban', 'porselin', 'sikat', 'sikatWC', 'penyedotWC'];
   const extras = ['kemonceng1', 'kemonceng2', 'pel', 'sapu', 'sapuLidi'];
 
-  it.each(['zarp', 'ruvi', 'nefa', 'jorru'])('has the head skin of %s with its eyes, mouths and hair', (ch) => {
-    const skin = data.findSkin(`char/${ch}`)!;
-    const names = skin.getAttachments().map((a) => a.name);
-    expect(names).toEqual(expect.arrayContaining(['head', 'hair', 'mata', 'mata kedip', 'mata takut', 'mulut', 'mulut buka']));
-    expect(names.includes('kacamata')).toBe(ch === 'zarp');
-  });
+  it.each(['zarp', 'ruvi', 'nefa', 'jorru'])(
+    'has the head skin of %s with its eyes, mouths and hair',
+    (ch) => {
+      const skin = data.findSkin(`char/${ch}`)!;
+      const names = skin.getAttachments().map((a) => a.name);
+      expect(names).toEqual(
+        expect.arrayContaining(['head', 'hair', 'mata', 'mata kedip', 'mata takut', 'mulut', 'mulut buka']),
+      );
+      expect(names.includes('kacamata')).toBe(ch === 'zarp');
+    },
+  );
 
   it('has a held-thing skin for every tool and cleaning tool, each filling only the item slot', () => {
     for (const t of [...tools, ...extras]) {
@@ -84,13 +89,20 @@ describe('player skeleton', () => {
     const costumes = skins.filter((s) => s.startsWith('skin/'));
     expect(costumes.length).toBeGreaterThanOrEqual(20);
     for (const c of costumes) {
-      const slots = data.findSkin(c)!.getAttachments().map((a) => data.slots[a.slotIndex].name).sort();
+      const slots = data
+        .findSkin(c)!
+        .getAttachments()
+        .map((a) => data.slots[a.slotIndex].name)
+        .sort();
       expect(slots, c).toEqual(['armL', 'armR', 'hips', 'legL', 'legR', 'torso']);
     }
   });
 
   it('keeps only the shadow, ring and startled face in the default skin', () => {
-    const names = data.defaultSkin!.getAttachments().map((a) => a.name).sort();
+    const names = data
+      .defaultSkin!.getAttachments()
+      .map((a) => a.name)
+      .sort();
     expect(names).toEqual(['kaget', 'ring', 'shadow']);
   });
 
@@ -102,7 +114,9 @@ describe('player skeleton', () => {
     skeleton.setToSetupPose();
     skeleton.updateWorldTransform(Physics.update);
     const shown = skeleton.slots.filter((s) => s.getAttachment()).map((s) => s.data.name);
-    expect(shown).toEqual(expect.arrayContaining(['head', 'hair', 'torso', 'legL', 'item', 'kacamata', 'shadow']));
+    expect(shown).toEqual(
+      expect.arrayContaining(['head', 'hair', 'torso', 'legL', 'item', 'kacamata', 'shadow']),
+    );
     for (const region of atlas.regions) expect(region.width).toBeGreaterThan(0);
   });
 
@@ -147,7 +161,8 @@ describe('ghost skeleton', () => {
     ['chasing', 0.3, [0xe8, 0x36, 0x36]],
     ['idle', 1, [255, 255, 255]],
   ])('%s at %f s tints body and arms %j', (anim, time, rgb) => {
-    for (const slot of ['badan', 'tangan kiri', 'tangan kanan']) expect(slotColor(data, anim, slot, time)).toEqual(rgb);
+    for (const slot of ['badan', 'tangan kiri', 'tangan kanan'])
+      expect(slotColor(data, anim, slot, time)).toEqual(rgb);
   });
 
   it.each([
@@ -169,7 +184,11 @@ describe('gacha bag skeleton', () => {
     for (let n = 1; n <= 7; n++) expect(data.findSkin(`kartu ${n}`), `kartu ${n}`).not.toBeNull();
     expect(data.findSkin('kartu 8')).toBeNull();
     const slotsOf = (n: number) =>
-      data.findSkin(`kartu ${n}`)!.getAttachments().map((a) => data.slots[a.slotIndex].name).sort();
+      data
+        .findSkin(`kartu ${n}`)!
+        .getAttachments()
+        .map((a) => data.slots[a.slotIndex].name)
+        .sort();
     expect(slotsOf(1)).toEqual(['kartu present']);
     expect(slotsOf(4)).toEqual(['kartu next', 'kartu present']);
   });
@@ -192,14 +211,51 @@ describe('gacha bag skeleton', () => {
 
 describe('prologue scenes', () => {
   const scenes: [number, number, [string, number][]][] = [
-    [1, 16.4, [['prolog_coins', 2.4], ['Scene 1-1', 4]]],
-    [2, 22.5, [['Scene 2-1', 5], ['Scene 2-2', 15.17]]],
-    [3, 34.9, [['Scene 3-1', 2], ['Scene 3-2', 17.67], ['Scene 3-3', 20]]],
-    [4, 24.2, [['prolog_cheering', 2], ['Scene 4-1', 4], ['Scene 4-2', 11.33], ['Scene 4-3', 23]]],
+    [
+      1,
+      16.4,
+      [
+        ['prolog_coins', 2.4],
+        ['Scene 1-1', 4],
+      ],
+    ],
+    [
+      2,
+      22.5,
+      [
+        ['Scene 2-1', 5],
+        ['Scene 2-2', 15.17],
+      ],
+    ],
+    [
+      3,
+      34.9,
+      [
+        ['Scene 3-1', 2],
+        ['Scene 3-2', 17.67],
+        ['Scene 3-3', 20],
+      ],
+    ],
+    [
+      4,
+      24.2,
+      [
+        ['prolog_cheering', 2],
+        ['Scene 4-1', 4],
+        ['Scene 4-2', 11.33],
+        ['Scene 4-3', 23],
+      ],
+    ],
     [
       5,
       14,
-      [['prolog_crows', 1], ['prolog_thunder', 1.97], ['prolog_crows', 5], ['prolog_thunder', 8], ['prolog_crows', 9]],
+      [
+        ['prolog_crows', 1],
+        ['prolog_thunder', 1.97],
+        ['prolog_crows', 5],
+        ['prolog_thunder', 8],
+        ['prolog_crows', 9],
+      ],
     ],
   ];
 

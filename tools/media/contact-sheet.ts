@@ -6,7 +6,10 @@ import { type Image, loadImage } from '@napi-rs/canvas';
 import type { SpriteManifest } from '../../src/engine/data';
 import { PAL, surface, text } from './lib/draw';
 
-type PixiAtlas = { frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>; meta: { image: string } };
+type PixiAtlas = {
+  frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+  meta: { image: string };
+};
 
 const DATA = 'data/sprites';
 const OUT = '.var/contact';
@@ -54,9 +57,24 @@ async function main(): Promise<void> {
       const s = Math.min(1, (CELL - 12) / fr.w, (CELL - 12) / fr.h);
       ctx.fillStyle = (k + Math.floor(k / COLS)) % 2 ? '#222a38' : '#283142';
       ctx.fillRect(x, y, CELL, CELL);
-      ctx.drawImage(a.img, fr.x, fr.y, fr.w, fr.h, x + (CELL - fr.w * s) / 2, y + (CELL - fr.h * s) / 2, fr.w * s, fr.h * s);
+      ctx.drawImage(
+        a.img,
+        fr.x,
+        fr.y,
+        fr.w,
+        fr.h,
+        x + (CELL - fr.w * s) / 2,
+        y + (CELL - fr.h * s) / 2,
+        fr.w * s,
+        fr.h * s,
+      );
       const label = `${c.type} ${c.anim}#${c.i}${c.tag ? ` [${c.tag}]` : ''}`;
-      text(ctx, label, x + CELL / 2, y + CELL + 14, { size: 11, color: PAL.text, shadow: false, maxWidth: CELL - 4 });
+      text(ctx, label, x + CELL / 2, y + CELL + 14, {
+        size: 11,
+        color: PAL.text,
+        shadow: false,
+        maxWidth: CELL - 4,
+      });
     }
     const file = join(OUT, `${group}.png`);
     const { writeFileSync } = await import('node:fs');

@@ -1,7 +1,7 @@
 // The four pupils and their costumes, drawn part by part. The same drawers feed the player
 // skeleton's attachments and the flat pictures (shop cards, gacha, menu, prologue), so a costume
 // looks the same everywhere.
-import { type CharId, type Costume, COSTUMES } from './costumes';
+import { type CharId, COSTUMES, type Costume } from './costumes';
 import {
   type Ctx,
   darken,
@@ -27,11 +27,15 @@ export const SKIN_TONE: Record<CharId, string> = {
   jorru: '#93633f',
 };
 
-export type HeadPart = 'head' | 'hair' | 'mata' | 'mata kedip' | 'mata takut' | 'mulut' | 'mulut buka' | 'kacamata';
+export type HeadPart =
+  'head' | 'hair' | 'mata' | 'mata kedip' | 'mata takut' | 'mulut' | 'mulut buka' | 'kacamata';
 export type BodyPart = 'torso' | 'hips' | 'armL' | 'armR' | 'legL' | 'legR';
 
 /** Attachment sizes and their centres relative to their bone (Spine axes: y up). */
-export const PART_GEOM: Record<HeadPart | BodyPart, { w: number; h: number; bone: string; x: number; y: number }> = {
+export const PART_GEOM: Record<
+  HeadPart | BodyPart,
+  { w: number; h: number; bone: string; x: number; y: number }
+> = {
   head: { w: 76, h: 72, bone: 'head', x: 0, y: 30 },
   hair: { w: 96, h: 100, bone: 'head', x: 0, y: 34 },
   mata: { w: 54, h: 22, bone: 'head', x: 0, y: 26 },
@@ -116,7 +120,13 @@ export function drawHeadPart(ctx: Ctx, char: CharId, part: HeadPart, w: number, 
         const big = part === 'mata takut' ? 1.25 : 1;
         ellipse(ctx, ex, ey, 6.5 * big, 8 * big);
         fillStroke(ctx, '#f4f1e8', PAL.ink);
-        ellipse(ctx, ex + sx * 0.5, ey + 1, (part === 'mata takut' ? 2.2 : 3.8) * big, (part === 'mata takut' ? 2.2 : 4.6) * big);
+        ellipse(
+          ctx,
+          ex + sx * 0.5,
+          ey + 1,
+          (part === 'mata takut' ? 2.2 : 3.8) * big,
+          (part === 'mata takut' ? 2.2 : 4.6) * big,
+        );
         ctx.fillStyle = '#1a120c';
         ctx.fill();
         ctx.fillStyle = '#fff';

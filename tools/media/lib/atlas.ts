@@ -55,7 +55,12 @@ function shelfPack(items: Sized[], width: number): { placed: Placed[]; height: n
 
 /** A repeating image gets a page of its own, exactly its size, with no padding around it. */
 export function packSingle(base: string, a: Art): Page {
-  return { name: base, w: Math.round(a.w), h: Math.round(a.h), items: [{ id: a.id, x: 0, y: 0, w: a.w, h: a.h, canvas: renderArt(a) }] };
+  return {
+    name: base,
+    w: Math.round(a.w),
+    h: Math.round(a.h),
+    items: [{ id: a.id, x: 0, y: 0, w: a.w, h: a.h, canvas: renderArt(a) }],
+  };
 }
 
 /** Packs into as few pages as fit; page names are base, base2, base3... */
@@ -73,7 +78,9 @@ export function pack(base: string, arts: Art[]): Page[] {
   while (todo.length) {
     let best: { placed: Placed[]; height: number; rest: Sized[]; width: number } | null = null;
     const widest = Math.max(...todo.map((t) => t.w)) + PAD * 2;
-    const widths = [...new Set([512, 1024, 2048, Math.ceil(widest / 4) * 4])].filter((x) => x <= MAX && x >= widest);
+    const widths = [...new Set([512, 1024, 2048, Math.ceil(widest / 4) * 4])].filter(
+      (x) => x <= MAX && x >= widest,
+    );
     for (const width of widths) {
       const r = shelfPack(todo, width);
       const area = width * r.height;
@@ -85,7 +92,8 @@ export function pack(base: string, arts: Art[]): Page[] {
         best = { ...r, width };
       }
     }
-    if (!best || best.placed.length === 0) throw new Error(`atlas ${base}: ${todo[0].id} does not fit a page`);
+    if (!best || best.placed.length === 0)
+      throw new Error(`atlas ${base}: ${todo[0].id} does not fit a page`);
     const name = pages.length === 0 ? base : `${base}${pages.length + 1}`;
     pages.push({ name, w: best.width, h: Math.ceil(best.height / 4) * 4, items: best.placed });
     todo = best.rest;

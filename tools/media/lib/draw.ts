@@ -1,6 +1,7 @@
 // Shared drawing kit: one light direction (top-left), one outline weight, one shadow style.
-import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
+
 import { createRequire } from 'node:module';
+import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Rng } from './rng';
 
 export type Ctx = SKRSContext2D;
@@ -150,7 +151,15 @@ export function grain(ctx: Ctx, x: number, y: number, w: number, h: number, rnd:
 }
 
 /** Wood planks with grain, clipped to the current path's area (x,y,w,h). */
-export function woodGrain(ctx: Ctx, x: number, y: number, w: number, h: number, rnd: Rng, base = PAL.wood1): void {
+export function woodGrain(
+  ctx: Ctx,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  rnd: Rng,
+  base = PAL.wood1,
+): void {
   ctx.save();
   ctx.globalCompositeOperation = 'source-atop';
   ctx.fillStyle = base;
@@ -256,7 +265,13 @@ export function bloodSplat(ctx: Ctx, cx: number, cy: number, r: number, rnd: Rng
   for (let i = 0; i < 9; i++) {
     const a = rnd() * Math.PI * 2;
     const d = r * (1 + rnd() * 0.9);
-    ellipse(ctx, cx + Math.cos(a) * d, cy + Math.sin(a) * d * 0.8, 1 + rnd() * r * 0.16, 1 + rnd() * r * 0.14);
+    ellipse(
+      ctx,
+      cx + Math.cos(a) * d,
+      cy + Math.sin(a) * d * 0.8,
+      1 + rnd() * r * 0.16,
+      1 + rnd() * r * 0.14,
+    );
     ctx.fill();
   }
   if (drips) {
@@ -340,7 +355,15 @@ export function hauntFace(ctx: Ctx, cx: number, cy: number, r: number, alpha = 1
 }
 
 /** Red scrawled words, slightly shaky, with drips. */
-export function scrawl(ctx: Ctx, str: string, x: number, y: number, size: number, rnd: Rng, angle = -0.06): void {
+export function scrawl(
+  ctx: Ctx,
+  str: string,
+  x: number,
+  y: number,
+  size: number,
+  rnd: Rng,
+  angle = -0.06,
+): void {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
@@ -394,7 +417,14 @@ export function hangingHair(ctx: Ctx, x0: number, x1: number, y: number, len: nu
     ctx.beginPath();
     ctx.moveTo(x, y);
     const l = len * (0.6 + rnd() * 0.5);
-    ctx.bezierCurveTo(x + (rnd() - 0.5) * 10, y + l * 0.3, x + (rnd() - 0.5) * 14, y + l * 0.7, x + (rnd() - 0.5) * 8, y + l);
+    ctx.bezierCurveTo(
+      x + (rnd() - 0.5) * 10,
+      y + l * 0.3,
+      x + (rnd() - 0.5) * 14,
+      y + l * 0.7,
+      x + (rnd() - 0.5) * 8,
+      y + l,
+    );
     ctx.stroke();
   }
   ctx.restore();

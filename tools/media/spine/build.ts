@@ -10,7 +10,12 @@ import { writeSkeleton } from './skel';
 export function buildSpine(outDir: string, log: (s: string) => void): { bytes: number } {
   rmSync(outDir, { recursive: true, force: true });
   let bytes = 0;
-  const put = (folder: string, base: string, make: () => ReturnType<typeof playerSkeleton>, ext: 'png' | 'webp' = 'png') => {
+  const put = (
+    folder: string,
+    base: string,
+    make: () => ReturnType<typeof playerSkeleton>,
+    ext: 'png' | 'webp' = 'png',
+  ) => {
     const dir = join(outDir, folder);
     mkdirSync(dir, { recursive: true });
     const out = writeSkeleton(dir, base, make(), ext);

@@ -17,7 +17,13 @@ function card(n: number) {
     fillStroke(ctx, g as unknown as string);
     roundRect(ctx, 12, 12, w - 24, h - 24, 8);
     stroke(ctx, 'rgba(232,217,160,0.7)', 2);
-    text(ctx, '?', w / 2, h / 2 - 6, { size: 64, font: 'display', color: PAL.lamp, outline: PAL.ink, outlineWidth: 5 });
+    text(ctx, '?', w / 2, h / 2 - 6, {
+      size: 64,
+      font: 'display',
+      color: PAL.lamp,
+      outline: PAL.ink,
+      outlineWidth: 5,
+    });
     text(ctx, String(n), w / 2, h - 30, { size: 26, color: PAL.text, outline: PAL.ink, outlineWidth: 4 });
     lightFromTopLeft(ctx, 0, 0, w, h, 0.7);
   });
@@ -40,48 +46,64 @@ export function gachaSkeleton(): Skeleton {
     .slot('tas', 'tas', 'tas')
     .slot('kartu next', 'kartu next', 'kartu')
     .slot('kartu present', 'kartu present', 'kartu');
-  sk.attach('default', 'cahaya', 'cahaya', art('cahaya', 420, 420, (ctx, w, h) => {
-    const g = ctx.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w / 2);
-    g.addColorStop(0, 'rgba(255,220,140,0.8)');
-    g.addColorStop(1, 'rgba(255,220,140,0)');
-    ctx.fillStyle = g as unknown as string;
-    ctx.fillRect(0, 0, w, h);
-  }));
-  sk.attach('default', 'tas', 'tas', art('tas', 240, 260, (ctx, w, h) => {
-    const r = rng('tas');
-    ctx.beginPath();
-    ctx.moveTo(50, 70);
-    ctx.quadraticCurveTo(4, h - 10, w / 2, h - 8);
-    ctx.quadraticCurveTo(w - 4, h - 10, w - 50, 70);
-    ctx.closePath();
-    fillStroke(ctx, '#8a5a2a');
-    grain(ctx, 0, 0, w, h, r, 0.12);
-    ctx.beginPath();
-    ctx.moveTo(40, 76);
-    ctx.quadraticCurveTo(w / 2, 40, w - 40, 76);
-    ctx.lineTo(w - 56, 40);
-    ctx.quadraticCurveTo(w / 2, 10, 56, 40);
-    ctx.closePath();
-    fillStroke(ctx, '#a8763a');
-    ctx.beginPath();
-    ctx.moveTo(44, 76);
-    ctx.quadraticCurveTo(w / 2, 96, w - 44, 76);
-    stroke(ctx, '#d9b24a', 6);
-    coin(ctx, w / 2, 160, 34);
-    lightFromTopLeft(ctx, 0, 0, w, h);
-  }), { x: 0, y: 120 });
+  sk.attach(
+    'default',
+    'cahaya',
+    'cahaya',
+    art('cahaya', 420, 420, (ctx, w, h) => {
+      const g = ctx.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w / 2);
+      g.addColorStop(0, 'rgba(255,220,140,0.8)');
+      g.addColorStop(1, 'rgba(255,220,140,0)');
+      ctx.fillStyle = g as unknown as string;
+      ctx.fillRect(0, 0, w, h);
+    }),
+  );
+  sk.attach(
+    'default',
+    'tas',
+    'tas',
+    art('tas', 240, 260, (ctx, w, h) => {
+      const r = rng('tas');
+      ctx.beginPath();
+      ctx.moveTo(50, 70);
+      ctx.quadraticCurveTo(4, h - 10, w / 2, h - 8);
+      ctx.quadraticCurveTo(w - 4, h - 10, w - 50, 70);
+      ctx.closePath();
+      fillStroke(ctx, '#8a5a2a');
+      grain(ctx, 0, 0, w, h, r, 0.12);
+      ctx.beginPath();
+      ctx.moveTo(40, 76);
+      ctx.quadraticCurveTo(w / 2, 40, w - 40, 76);
+      ctx.lineTo(w - 56, 40);
+      ctx.quadraticCurveTo(w / 2, 10, 56, 40);
+      ctx.closePath();
+      fillStroke(ctx, '#a8763a');
+      ctx.beginPath();
+      ctx.moveTo(44, 76);
+      ctx.quadraticCurveTo(w / 2, 96, w - 44, 76);
+      stroke(ctx, '#d9b24a', 6);
+      coin(ctx, w / 2, 160, 34);
+      lightFromTopLeft(ctx, 0, 0, w, h);
+    }),
+    { x: 0, y: 120 },
+  );
   const boards = ['pasir', 'kelereng', 'LPG'];
   boards.forEach((n, i) => {
-    sk.attach('default', `papan ${i + 1}`, 'papan', art(`papan/${n}`, 110, 110, (ctx, w, h) => {
-      roundRect(ctx, 4, 4, w - 8, h - 8, 14);
-      fillStroke(ctx, darken('#3b4a3a', 0.1));
-      ctx.save();
-      ctx.translate(w / 2 - 40, h / 2 - 40);
-      THROW_ICON[n](ctx, 80, 80);
-      ctx.restore();
-      roundRect(ctx, 9, 9, w - 18, h - 18, 10);
-      stroke(ctx, 'rgba(232,217,160,0.6)', 2);
-    }));
+    sk.attach(
+      'default',
+      `papan ${i + 1}`,
+      'papan',
+      art(`papan/${n}`, 110, 110, (ctx, w, h) => {
+        roundRect(ctx, 4, 4, w - 8, h - 8, 14);
+        fillStroke(ctx, darken('#3b4a3a', 0.1));
+        ctx.save();
+        ctx.translate(w / 2 - 40, h / 2 - 40);
+        THROW_ICON[n](ctx, 80, 80);
+        ctx.restore();
+        roundRect(ctx, 9, 9, w - 18, h - 18, 10);
+        stroke(ctx, 'rgba(232,217,160,0.6)', 2);
+      }),
+    );
   });
   for (let n = 1; n <= CARD_SKINS; n++) {
     const skin = `kartu ${n}`;

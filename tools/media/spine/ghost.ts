@@ -29,35 +29,46 @@ export function ghostSkeleton(): Skeleton {
     .slot('bang marah', 'rambut', null)
     .slot('tangan kanan', 'tangan kanan', 'tangan kanan');
   const d = 'default';
-  sk.attach(d, 'bayangan', 'bayangan', art('bayangan', 120, 34, (ctx, w, h) => {
-    const g = ctx.createRadialGradient(w / 2, h / 2, 1, w / 2, h / 2, w / 2);
-    g.addColorStop(0, 'rgba(0,0,0,0.5)');
-    g.addColorStop(1, 'rgba(0,0,0,0)');
-    ctx.fillStyle = g as unknown as string;
-    ctx.fillRect(0, 0, w, h);
-  }));
-  sk.attach(d, 'badan', 'badan', art('badan', 150, 190, (ctx, w, h) => {
-    // the dress: light so a tint turns it red; ragged hem fading to nothing
-    ctx.beginPath();
-    ctx.moveTo(w / 2 - 30, 8);
-    ctx.lineTo(w / 2 + 30, 8);
-    ctx.quadraticCurveTo(w - 10, h * 0.6, w - 6, h - 20);
-    for (let i = 0; i <= 8; i++) ctx.lineTo(w - 6 - (i * (w - 12)) / 8, h - 20 + (i % 2 ? 16 : 0));
-    ctx.quadraticCurveTo(10, h * 0.6, w / 2 - 30, 8);
-    ctx.closePath();
-    const g = ctx.createLinearGradient(0, 0, w, h);
-    g.addColorStop(0, '#ffffff');
-    g.addColorStop(1, '#b9bcb8');
-    fillStroke(ctx, g as unknown as string);
-    ctx.strokeStyle = 'rgba(120,125,120,0.5)';
-    ctx.lineWidth = 2;
-    for (const x of [0.38, 0.5, 0.62]) {
+  sk.attach(
+    d,
+    'bayangan',
+    'bayangan',
+    art('bayangan', 120, 34, (ctx, w, h) => {
+      const g = ctx.createRadialGradient(w / 2, h / 2, 1, w / 2, h / 2, w / 2);
+      g.addColorStop(0, 'rgba(0,0,0,0.5)');
+      g.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = g as unknown as string;
+      ctx.fillRect(0, 0, w, h);
+    }),
+  );
+  sk.attach(
+    d,
+    'badan',
+    'badan',
+    art('badan', 150, 190, (ctx, w, h) => {
+      // the dress: light so a tint turns it red; ragged hem fading to nothing
       ctx.beginPath();
-      ctx.moveTo(w * x, 30);
-      ctx.quadraticCurveTo(w * (x + (x - 0.5) * 0.6), h * 0.6, w * (x + (x - 0.5) * 0.9), h - 16);
-      ctx.stroke();
-    }
-  }), { x: 0, y: 60 });
+      ctx.moveTo(w / 2 - 30, 8);
+      ctx.lineTo(w / 2 + 30, 8);
+      ctx.quadraticCurveTo(w - 10, h * 0.6, w - 6, h - 20);
+      for (let i = 0; i <= 8; i++) ctx.lineTo(w - 6 - (i * (w - 12)) / 8, h - 20 + (i % 2 ? 16 : 0));
+      ctx.quadraticCurveTo(10, h * 0.6, w / 2 - 30, 8);
+      ctx.closePath();
+      const g = ctx.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#ffffff');
+      g.addColorStop(1, '#b9bcb8');
+      fillStroke(ctx, g as unknown as string);
+      ctx.strokeStyle = 'rgba(120,125,120,0.5)';
+      ctx.lineWidth = 2;
+      for (const x of [0.38, 0.5, 0.62]) {
+        ctx.beginPath();
+        ctx.moveTo(w * x, 30);
+        ctx.quadraticCurveTo(w * (x + (x - 0.5) * 0.6), h * 0.6, w * (x + (x - 0.5) * 0.9), h - 16);
+        ctx.stroke();
+      }
+    }),
+    { x: 0, y: 60 },
+  );
   const arm = (name: string) =>
     art(name, 30, 120, (ctx, w, h) => {
       roundRect(ctx, 4, 2, w - 8, h - 26, 10);
@@ -74,65 +85,119 @@ export function ghostSkeleton(): Skeleton {
     });
   sk.attach(d, 'tangan kiri', 'tangan kiri', arm('tangan kiri'), { x: 0, y: -50, rotation: -8 });
   sk.attach(d, 'tangan kanan', 'tangan kanan', arm('tangan kanan'), { x: 0, y: -50, rotation: 8 });
-  sk.attach(d, 'kepala', 'kepala', art('kepala', 70, 80, (ctx, w, h) => {
-    const g = ctx.createRadialGradient(w * 0.4, h * 0.35, 4, w / 2, h / 2, w * 0.6);
-    g.addColorStop(0, '#f3f4ee');
-    g.addColorStop(1, '#a9ada6');
-    ellipse(ctx, w / 2, h / 2, w / 2 - 6, h / 2 - 4);
-    fillStroke(ctx, g as unknown as string);
-  }), { x: 0, y: 30 });
-  sk.attach(d, 'mata', 'mata', art('mata', 50, 24, (ctx, w, h) => {
-    for (const sx of [-1, 1]) {
-      ellipse(ctx, w / 2 + sx * 12, h / 2, 7, 8);
-      ctx.fillStyle = '#0a0a0c';
+  sk.attach(
+    d,
+    'kepala',
+    'kepala',
+    art('kepala', 70, 80, (ctx, w, h) => {
+      const g = ctx.createRadialGradient(w * 0.4, h * 0.35, 4, w / 2, h / 2, w * 0.6);
+      g.addColorStop(0, '#f3f4ee');
+      g.addColorStop(1, '#a9ada6');
+      ellipse(ctx, w / 2, h / 2, w / 2 - 6, h / 2 - 4);
+      fillStroke(ctx, g as unknown as string);
+    }),
+    { x: 0, y: 30 },
+  );
+  sk.attach(
+    d,
+    'mata',
+    'mata',
+    art('mata', 50, 24, (ctx, w, h) => {
+      for (const sx of [-1, 1]) {
+        ellipse(ctx, w / 2 + sx * 12, h / 2, 7, 8);
+        ctx.fillStyle = '#0a0a0c';
+        ctx.fill();
+      }
+    }),
+    { x: 0, y: 36 },
+  );
+  sk.attach(
+    d,
+    'mata marah',
+    'mata marah',
+    art('mata marah', 54, 28, (ctx, w, h) => {
+      for (const sx of [-1, 1]) {
+        ctx.beginPath();
+        ctx.moveTo(w / 2 + sx * 4, h / 2 - 6);
+        ctx.lineTo(w / 2 + sx * 22, h / 2 - 2);
+        ctx.lineTo(w / 2 + sx * 16, h / 2 + 8);
+        ctx.closePath();
+        fillStroke(ctx, PAL.blood3);
+        ellipse(ctx, w / 2 + sx * 14, h / 2 + 1, 2.5, 2.5);
+        ctx.fillStyle = '#fff2a0';
+        ctx.fill();
+      }
+    }),
+    { x: 0, y: 36 },
+  );
+  sk.attach(
+    d,
+    'rambut belakang',
+    'rambut belakang',
+    art('rambut belakang', 130, 260, (ctx, w, h) => {
+      ctx.fillStyle = '#07080b';
+      ellipse(ctx, w / 2, 50, 46, 46);
       ctx.fill();
-    }
-  }), { x: 0, y: 36 });
-  sk.attach(d, 'mata marah', 'mata marah', art('mata marah', 54, 28, (ctx, w, h) => {
-    for (const sx of [-1, 1]) {
+      hangingHair(ctx, 14, w - 14, 46, h - 50, rng('rambut belakang'));
+    }),
+    { x: 0, y: -70 },
+  );
+  sk.attach(
+    d,
+    'rambut depan',
+    'rambut depan',
+    art('rambut depan', 90, 120, (ctx, w, h) => {
+      const r = rng('rambut depan');
+      ctx.fillStyle = '#07080b';
       ctx.beginPath();
-      ctx.moveTo(w / 2 + sx * 4, h / 2 - 6);
-      ctx.lineTo(w / 2 + sx * 22, h / 2 - 2);
-      ctx.lineTo(w / 2 + sx * 16, h / 2 + 8);
-      ctx.closePath();
-      fillStroke(ctx, PAL.blood3);
-      ellipse(ctx, w / 2 + sx * 14, h / 2 + 1, 2.5, 2.5);
-      ctx.fillStyle = '#fff2a0';
+      ctx.arc(w / 2, 40, 38, Math.PI, 0);
       ctx.fill();
-    }
-  }), { x: 0, y: 36 });
-  sk.attach(d, 'rambut belakang', 'rambut belakang', art('rambut belakang', 130, 260, (ctx, w, h) => {
-    ctx.fillStyle = '#07080b';
-    ellipse(ctx, w / 2, 50, 46, 46);
-    ctx.fill();
-    hangingHair(ctx, 14, w - 14, 46, h - 50, rng('rambut belakang'));
-  }), { x: 0, y: -70 });
-  sk.attach(d, 'rambut depan', 'rambut depan', art('rambut depan', 90, 120, (ctx, w, h) => {
-    const r = rng('rambut depan');
-    ctx.fillStyle = '#07080b';
-    ctx.beginPath();
-    ctx.arc(w / 2, 40, 38, Math.PI, 0);
-    ctx.fill();
-    hangingHair(ctx, 8, 26, 30, h - 30, r);
-    hangingHair(ctx, w - 26, w - 8, 30, h - 30, r);
-  }), { x: 0, y: 4 });
-  sk.attach(d, 'bang marah', 'bang marah', art('bang marah', 80, 60, (ctx, w, h) => {
-    const r = rng('bang marah');
-    hangingHair(ctx, 10, w - 10, 6, h - 8, r);
-  }), { x: 0, y: 40 });
+      hangingHair(ctx, 8, 26, 30, h - 30, r);
+      hangingHair(ctx, w - 26, w - 8, 30, h - 30, r);
+    }),
+    { x: 0, y: 4 },
+  );
+  sk.attach(
+    d,
+    'bang marah',
+    'bang marah',
+    art('bang marah', 80, 60, (ctx, w, h) => {
+      const r = rng('bang marah');
+      hangingHair(ctx, 10, w - 10, 6, h - 8, r);
+    }),
+    { x: 0, y: 40 },
+  );
 
   const armsAndBody = ['badan', 'tangan kiri', 'tangan kanan'];
   const float = (name: string, len: number, amp: number, armAmp: number, lean = 0) => {
     const a = sk.anim(name);
     const n = 8;
-    a.translate('badan', Array.from({ length: n + 1 }, (_, i) => [(len * i) / n, 0, amp * Math.sin((i / n) * Math.PI * 2)]));
-    a.rotate('tangan kiri', Array.from({ length: n + 1 }, (_, i) => [(len * i) / n, -armAmp * Math.sin((i / n) * Math.PI * 2) - lean]));
-    a.rotate('tangan kanan', Array.from({ length: n + 1 }, (_, i) => [(len * i) / n, armAmp * Math.sin((i / n) * Math.PI * 2) - lean]));
+    a.translate(
+      'badan',
+      Array.from({ length: n + 1 }, (_, i) => [(len * i) / n, 0, amp * Math.sin((i / n) * Math.PI * 2)]),
+    );
+    a.rotate(
+      'tangan kiri',
+      Array.from({ length: n + 1 }, (_, i) => [
+        (len * i) / n,
+        -armAmp * Math.sin((i / n) * Math.PI * 2) - lean,
+      ]),
+    );
+    a.rotate(
+      'tangan kanan',
+      Array.from({ length: n + 1 }, (_, i) => [
+        (len * i) / n,
+        armAmp * Math.sin((i / n) * Math.PI * 2) - lean,
+      ]),
+    );
     a.rotate('dada', [
       [0, -lean * 0.4],
       [len, -lean * 0.4],
     ]);
-    a.rotate('rambut', Array.from({ length: n + 1 }, (_, i) => [(len * i) / n, 3 * Math.sin((i / n) * Math.PI * 2 + 1)]));
+    a.rotate(
+      'rambut',
+      Array.from({ length: n + 1 }, (_, i) => [(len * i) / n, 3 * Math.sin((i / n) * Math.PI * 2 + 1)]),
+    );
     return a;
   };
   const paint = (a: ReturnType<typeof sk.anim>, keys: [number, string][]) => {

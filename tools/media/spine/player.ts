@@ -48,7 +48,7 @@ export function playerSkeleton(): Skeleton {
     'default',
     'kaget',
     'kaget',
-    art('default/kaget', 60, 56, (ctx, w, h) => {
+    art('default/kaget', 60, 56, (ctx, w) => {
       for (const sx of [-1, 1]) {
         ellipse(ctx, w / 2 + sx * 13, 18, 9, 11);
         fillStroke(ctx, '#ffffff');
@@ -68,7 +68,8 @@ export function playerSkeleton(): Skeleton {
   };
   for (const ch of CHARACTERS) {
     const skin = `char/${ch}`;
-    const part = (p: HeadPart) => art(`char/${ch}/${p}`, PART_GEOM[p].w, PART_GEOM[p].h, (c, w, h) => drawHeadPart(c, ch, p, w, h));
+    const part = (p: HeadPart) =>
+      art(`char/${ch}/${p}`, PART_GEOM[p].w, PART_GEOM[p].h, (c, w, h) => drawHeadPart(c, ch, p, w, h));
     geomAttach(skin, 'head', 'head', part('head'));
     geomAttach(skin, 'hair', 'hair', part('hair'));
     for (const e of ['mata', 'mata kedip', 'mata takut'] as HeadPart[]) geomAttach(skin, 'mata', e, part(e));
@@ -78,19 +79,36 @@ export function playerSkeleton(): Skeleton {
   for (const c of COSTUMES) {
     const skin = `skin/${c.id}`;
     for (const p of BODY_SLOTS) {
-      geomAttach(skin, p, p, art(`skin/${c.id}/${p}`, PART_GEOM[p].w, PART_GEOM[p].h, (ctx, w, h) => drawBodyPart(ctx, c, p, w, h)));
+      geomAttach(
+        skin,
+        p,
+        p,
+        art(`skin/${c.id}/${p}`, PART_GEOM[p].w, PART_GEOM[p].h, (ctx, w, h) =>
+          drawBodyPart(ctx, c, p, w, h),
+        ),
+      );
     }
   }
   for (const t of TOOL_SKINS) {
-    sk.attach(`item/${t}`, 'item', 'item', art(`item/${t}`, 56, 56, (ctx, w, h) => {
-      ctx.save();
-      ctx.scale(w / 80, h / 80);
-      TOOL_ICON[t](ctx, 80, 80);
-      ctx.restore();
-    }), { x: 10, y: -4 });
+    sk.attach(
+      `item/${t}`,
+      'item',
+      'item',
+      art(`item/${t}`, 56, 56, (ctx, w, h) => {
+        ctx.save();
+        ctx.scale(w / 80, h / 80);
+        TOOL_ICON[t](ctx, 80, 80);
+        ctx.restore();
+      }),
+      { x: 10, y: -4 },
+    );
   }
   for (const t of EXTRA_SKINS) {
-    sk.attach(`item/${t}`, 'item', 'item', art(`item/${t}`, 40, 90, EXTRA_ITEMS[t]), { x: 0, y: 6, rotation: -20 });
+    sk.attach(`item/${t}`, 'item', 'item', art(`item/${t}`, 40, 90, EXTRA_ITEMS[t]), {
+      x: 0,
+      y: 6,
+      rotation: -20,
+    });
   }
 
   // idle: breathing and a blink
@@ -125,7 +143,10 @@ export function playerSkeleton(): Skeleton {
     const a = sk.anim(name);
     const steps = 8;
     const keys = (amp: number, phase: number): [number, number][] =>
-      Array.from({ length: steps + 1 }, (_, i) => [(len * i) / steps, amp * Math.sin((i / steps) * Math.PI * 2 + phase)]);
+      Array.from({ length: steps + 1 }, (_, i) => [
+        (len * i) / steps,
+        amp * Math.sin((i / steps) * Math.PI * 2 + phase),
+      ]);
     a.rotate('legL', keys(legSwing, 0));
     a.rotate('legR', keys(legSwing, Math.PI));
     a.rotate('armL', keys(armSwing, Math.PI));
@@ -136,7 +157,11 @@ export function playerSkeleton(): Skeleton {
     ]);
     a.translate(
       'hip',
-      Array.from({ length: steps + 1 }, (_, i) => [(len * i) / steps, 0, bob * Math.abs(Math.sin((i / steps) * Math.PI * 2))]),
+      Array.from({ length: steps + 1 }, (_, i) => [
+        (len * i) / steps,
+        0,
+        bob * Math.abs(Math.sin((i / steps) * Math.PI * 2)),
+      ]),
     );
     a.rotate('head', [
       [0, -lean * 0.5],

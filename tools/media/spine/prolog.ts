@@ -14,18 +14,51 @@ import { Skeleton } from './skel';
 export type SceneCue = [time: number, name: string];
 
 export const SCENES: { n: number; length: number; cues: SceneCue[] }[] = [
-  { n: 1, length: 16.4, cues: [[2.4, 'prolog_coins'], [4, 'Scene 1-1']] },
-  { n: 2, length: 22.5, cues: [[5, 'Scene 2-1'], [15.17, 'Scene 2-2']] },
-  { n: 3, length: 34.9, cues: [[2, 'Scene 3-1'], [17.67, 'Scene 3-2'], [20, 'Scene 3-3']] },
+  {
+    n: 1,
+    length: 16.4,
+    cues: [
+      [2.4, 'prolog_coins'],
+      [4, 'Scene 1-1'],
+    ],
+  },
+  {
+    n: 2,
+    length: 22.5,
+    cues: [
+      [5, 'Scene 2-1'],
+      [15.17, 'Scene 2-2'],
+    ],
+  },
+  {
+    n: 3,
+    length: 34.9,
+    cues: [
+      [2, 'Scene 3-1'],
+      [17.67, 'Scene 3-2'],
+      [20, 'Scene 3-3'],
+    ],
+  },
   {
     n: 4,
     length: 24.2,
-    cues: [[2, 'prolog_cheering'], [4, 'Scene 4-1'], [11.33, 'Scene 4-2'], [23, 'Scene 4-3']],
+    cues: [
+      [2, 'prolog_cheering'],
+      [4, 'Scene 4-1'],
+      [11.33, 'Scene 4-2'],
+      [23, 'Scene 4-3'],
+    ],
   },
   {
     n: 5,
     length: 14,
-    cues: [[1, 'prolog_crows'], [1.97, 'prolog_thunder'], [5, 'prolog_crows'], [8, 'prolog_thunder'], [9, 'prolog_crows']],
+    cues: [
+      [1, 'prolog_crows'],
+      [1.97, 'prolog_thunder'],
+      [5, 'prolog_crows'],
+      [8, 'prolog_thunder'],
+      [9, 'prolog_crows'],
+    ],
   },
 ];
 
@@ -153,7 +186,14 @@ function addPupil(sk: Skeleton, ch: CharId, x: number, y: number, page = 0) {
   const at = { x: 0, y: 153 };
   sk.attach('default', bone, 'diam', figureArt(`${ch}/diam`, ch), at, page);
   sk.attach('default', bone, 'bicara', figureArt(`${ch}/bicara`, ch, { mouth: 'mulut buka' }), at, page);
-  sk.attach('default', bone, 'kaget', figureArt(`${ch}/kaget`, ch, { face: 'mata takut', mouth: 'mulut buka' }), at, page);
+  sk.attach(
+    'default',
+    bone,
+    'kaget',
+    figureArt(`${ch}/kaget`, ch, { face: 'mata takut', mouth: 'mulut buka' }),
+    at,
+    page,
+  );
   return bone;
 }
 
@@ -222,7 +262,12 @@ export function sceneSkeleton(n: number): Skeleton {
     const jorru = addPupil(sk, 'jorru', 400, 70);
     sk.bone('koin', 'kamera', 40, 700);
     sk.slot('koin', 'koin', 'koin');
-    sk.attach('default', 'koin', 'koin', art('koin', 70, 70, (ctx, w) => coin(ctx, w / 2, w / 2, w / 2 - 4)));
+    sk.attach(
+      'default',
+      'koin',
+      'koin',
+      art('koin', 70, 70, (ctx, w) => coin(ctx, w / 2, w / 2, w / 2 - 4)),
+    );
     a.translate('koin', [
       [0, 0, 0],
       [2.0, 0, 0],
@@ -273,40 +318,52 @@ export function sceneSkeleton(n: number): Skeleton {
     });
     sk.bone('hantu', 'kamera', 300, 200);
     sk.slot('hantu', 'hantu', null);
-    sk.attach('default', 'hantu', 'hantu', art('hantu', 200, 380, (ctx, w, h) => {
-      const r = rng('hantu prolog');
-      const g = ctx.createLinearGradient(0, 60, 0, h);
-      g.addColorStop(0, 'rgba(230,232,228,0.95)');
-      g.addColorStop(1, 'rgba(230,232,228,0)');
-      ctx.beginPath();
-      ctx.moveTo(w / 2 - 34, 90);
-      ctx.quadraticCurveTo(w / 2 - 80, h * 0.7, w / 2 - 70, h);
-      ctx.lineTo(w / 2 + 70, h);
-      ctx.quadraticCurveTo(w / 2 + 80, h * 0.7, w / 2 + 34, 90);
-      ctx.closePath();
-      ctx.fillStyle = g as unknown as string;
-      ctx.fill();
-      hangingHair(ctx, w / 2 - 44, w / 2 + 44, 30, 220, r);
-      hauntFace(ctx, w / 2, 70, 30);
-      hangingHair(ctx, w / 2 - 34, w / 2 - 6, 40, 100, r);
-    }), { x: 0, y: 190 });
+    sk.attach(
+      'default',
+      'hantu',
+      'hantu',
+      art('hantu', 200, 380, (ctx, w, h) => {
+        const r = rng('hantu prolog');
+        const g = ctx.createLinearGradient(0, 60, 0, h);
+        g.addColorStop(0, 'rgba(230,232,228,0.95)');
+        g.addColorStop(1, 'rgba(230,232,228,0)');
+        ctx.beginPath();
+        ctx.moveTo(w / 2 - 34, 90);
+        ctx.quadraticCurveTo(w / 2 - 80, h * 0.7, w / 2 - 70, h);
+        ctx.lineTo(w / 2 + 70, h);
+        ctx.quadraticCurveTo(w / 2 + 80, h * 0.7, w / 2 + 34, 90);
+        ctx.closePath();
+        ctx.fillStyle = g as unknown as string;
+        ctx.fill();
+        hangingHair(ctx, w / 2 - 44, w / 2 + 44, 30, 220, r);
+        hauntFace(ctx, w / 2, 70, 30);
+        hangingHair(ctx, w / 2 - 34, w / 2 - 6, 40, 100, r);
+      }),
+      { x: 0, y: 190 },
+    );
     const kids: CharId[] = ['nefa', 'zarp', 'ruvi', 'jorru'];
     const bones = kids.map((c, i) => addPupil(sk, c, -420 + i * 150, 30 + (i % 2) * 14));
     sk.bone('senter', 'kamera', -60, 200);
     sk.slot('senter', 'senter', 'senter', { blend: 'additive' });
-    sk.attach('default', 'senter', 'senter', art('cahaya senter', 400, 220, (ctx, w, h) => {
-      const g = ctx.createLinearGradient(0, h / 2, w, h / 2);
-      g.addColorStop(0, 'rgba(255,246,210,0.55)');
-      g.addColorStop(1, 'rgba(255,246,210,0)');
-      ctx.fillStyle = g as unknown as string;
-      ctx.beginPath();
-      ctx.moveTo(0, h / 2 - 10);
-      ctx.lineTo(w, 0);
-      ctx.lineTo(w, h);
-      ctx.lineTo(0, h / 2 + 10);
-      ctx.closePath();
-      ctx.fill();
-    }), { x: 200, y: 0 });
+    sk.attach(
+      'default',
+      'senter',
+      'senter',
+      art('cahaya senter', 400, 220, (ctx, w, h) => {
+        const g = ctx.createLinearGradient(0, h / 2, w, h / 2);
+        g.addColorStop(0, 'rgba(255,246,210,0.55)');
+        g.addColorStop(1, 'rgba(255,246,210,0)');
+        ctx.fillStyle = g as unknown as string;
+        ctx.beginPath();
+        ctx.moveTo(0, h / 2 - 10);
+        ctx.lineTo(w, 0);
+        ctx.lineTo(w, h);
+        ctx.lineTo(0, h / 2 + 10);
+        ctx.closePath();
+        ctx.fill();
+      }),
+      { x: 200, y: 0 },
+    );
     a.rotate('senter', [
       [0, -4],
       [6, 6],
@@ -348,7 +405,9 @@ export function sceneSkeleton(n: number): Skeleton {
     backdrop(sk, 'kelas sore', (c, w, h) => classroom(c, w, h, false));
     const kids: CharId[] = ['ruvi', 'zarp', 'jorru', 'nefa'];
     const bones = kids.map((c, i) => addPupil(sk, c, -390 + i * 260, 60));
-    bones.forEach((b, i) => a.translate(b, bob(2 + i * 0.1, 4, 40, 0.4)));
+    bones.forEach((b, i) => {
+      a.translate(b, bob(2 + i * 0.1, 4, 40, 0.4));
+    });
     a.attachment(bones[1], talk(4, 10));
     a.attachment(bones[0], talk(11.33, 16));
     a.attachment(bones[2], talk(23, L));
@@ -367,12 +426,19 @@ export function sceneSkeleton(n: number): Skeleton {
     backdrop(sk, 'sekolah badai', nightExterior, 0);
     sk.bone('jendela', 'kamera', 180, 300);
     sk.slot('jendela', 'jendela', null);
-    sk.attach('default', 'jendela', 'jendela', art('sosok jendela', 60, 90, (ctx, w, h) => {
-      ctx.fillStyle = 'rgba(232,217,160,0.6)';
-      ctx.fillRect(0, 0, w, h);
-      hauntFace(ctx, w / 2, 34, 14);
-      hangingHair(ctx, w / 2 - 18, w / 2 + 18, 22, h - 24, rng('jendela'));
-    }), {}, 1);
+    sk.attach(
+      'default',
+      'jendela',
+      'jendela',
+      art('sosok jendela', 60, 90, (ctx, w, h) => {
+        ctx.fillStyle = 'rgba(232,217,160,0.6)';
+        ctx.fillRect(0, 0, w, h);
+        hauntFace(ctx, w / 2, 34, 14);
+        hangingHair(ctx, w / 2 - 18, w / 2 + 18, 22, h - 24, rng('jendela'));
+      }),
+      {},
+      1,
+    );
     for (let i = 0; i < 3; i++) {
       const b = `gagak ${i + 1}`;
       sk.bone(b, 'root', -800, 560 - i * 60);
@@ -381,25 +447,32 @@ export function sceneSkeleton(n: number): Skeleton {
         ['sayap naik', true],
         ['sayap turun', false],
       ] as const) {
-        sk.attach('default', b, name, art(`gagak ${up ? 'naik' : 'turun'}`, 110, 70, (ctx, w, h) => {
-          ctx.fillStyle = '#050507';
-          ellipse(ctx, w / 2, h / 2 + 6, 22, 10);
-          ctx.fill();
-          ellipse(ctx, w / 2 + 22, h / 2 + 2, 9, 8);
-          ctx.fill();
-          ctx.beginPath();
-          ctx.moveTo(w / 2 + 30, h / 2 + 2);
-          ctx.lineTo(w / 2 + 40, h / 2 + 6);
-          ctx.lineTo(w / 2 + 30, h / 2 + 8);
-          ctx.fill();
-          for (const s of [-1, 1]) {
-            ctx.beginPath();
-            ctx.moveTo(w / 2 - 4, h / 2 + 4);
-            ctx.quadraticCurveTo(w / 2 - 20 + s * 6, up ? 0 : h, w / 2 - 46, up ? 4 : h - 4);
-            ctx.quadraticCurveTo(w / 2 - 20, h / 2, w / 2 + 8, h / 2 + 6);
+        sk.attach(
+          'default',
+          b,
+          name,
+          art(`gagak ${up ? 'naik' : 'turun'}`, 110, 70, (ctx, w, h) => {
+            ctx.fillStyle = '#050507';
+            ellipse(ctx, w / 2, h / 2 + 6, 22, 10);
             ctx.fill();
-          }
-        }), {}, 1);
+            ellipse(ctx, w / 2 + 22, h / 2 + 2, 9, 8);
+            ctx.fill();
+            ctx.beginPath();
+            ctx.moveTo(w / 2 + 30, h / 2 + 2);
+            ctx.lineTo(w / 2 + 40, h / 2 + 6);
+            ctx.lineTo(w / 2 + 30, h / 2 + 8);
+            ctx.fill();
+            for (const s of [-1, 1]) {
+              ctx.beginPath();
+              ctx.moveTo(w / 2 - 4, h / 2 + 4);
+              ctx.quadraticCurveTo(w / 2 - 20 + s * 6, up ? 0 : h, w / 2 - 46, up ? 4 : h - 4);
+              ctx.quadraticCurveTo(w / 2 - 20, h / 2, w / 2 + 8, h / 2 + 6);
+              ctx.fill();
+            }
+          }),
+          {},
+          1,
+        );
       }
       const start = [1, 5, 9][i];
       a.translate(b, [

@@ -1,17 +1,29 @@
 // A small writer for skeletons in the Spine 4.2 JSON export format, with their atlas and page images.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Art, pack, type Page, pageImage, shrinkPng, spineAtlasText } from '../lib/atlas';
+import { type Art, type Page, pack, pageImage, shrinkPng, spineAtlasText } from '../lib/atlas';
 
 type Key = Record<string, unknown>;
-export type Attachment = { path: string; x?: number; y?: number; width: number; height: number; rotation?: number; scaleX?: number; scaleY?: number };
+export type Attachment = {
+  path: string;
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+  rotation?: number;
+  scaleX?: number;
+  scaleY?: number;
+};
 
 export class Skeleton {
   readonly bones: Key[] = [];
   readonly slots: Key[] = [];
   readonly skins = new Map<string, Record<string, Record<string, Attachment>>>();
   readonly events: Record<string, Key> = {};
-  readonly animations: Record<string, { bones: Record<string, Key>; slots: Record<string, Key>; events: Key[] }> = {};
+  readonly animations: Record<
+    string,
+    { bones: Record<string, Key>; slots: Record<string, Key>; events: Key[] }
+  > = {};
   readonly regions = new Map<string, Art & { page: number }>();
 
   constructor(
@@ -21,7 +33,13 @@ export class Skeleton {
   ) {}
 
   bone(name: string, parent: string | null, x = 0, y = 0, extra: Key = {}): this {
-    this.bones.push({ name, ...(parent ? { parent } : {}), ...(x ? { x } : {}), ...(y ? { y } : {}), ...extra });
+    this.bones.push({
+      name,
+      ...(parent ? { parent } : {}),
+      ...(x ? { x } : {}),
+      ...(y ? { y } : {}),
+      ...extra,
+    });
     return this;
   }
 
@@ -36,7 +54,14 @@ export class Skeleton {
     return a.id;
   }
 
-  attach(skin: string, slot: string, name: string, a: Art, o: Omit<Attachment, 'path' | 'width' | 'height'> = {}, page = 0): this {
+  attach(
+    skin: string,
+    slot: string,
+    name: string,
+    a: Art,
+    o: Omit<Attachment, 'path' | 'width' | 'height'> = {},
+    page = 0,
+  ): this {
     const path = this.region(a, page);
     const s = this.skins.get(skin) ?? {};
     s[slot] = s[slot] ?? {};
@@ -60,15 +85,26 @@ export class Skeleton {
     const r = (v: number) => Math.round(v * 1000) / 1000;
     const api = {
       rotate: (bone: string, keys: [number, number][]) => {
-        (a.bones[bone] = a.bones[bone] ?? {}).rotate = keys.map(([time, value]) => ({ time: r(time), value: r(value) }));
+        (a.bones[bone] = a.bones[bone] ?? {}).rotate = keys.map(([time, value]) => ({
+          time: r(time),
+          value: r(value),
+        }));
         return api;
       },
       translate: (bone: string, keys: [number, number, number][]) => {
-        (a.bones[bone] = a.bones[bone] ?? {}).translate = keys.map(([time, x, y]) => ({ time: r(time), x: r(x), y: r(y) }));
+        (a.bones[bone] = a.bones[bone] ?? {}).translate = keys.map(([time, x, y]) => ({
+          time: r(time),
+          x: r(x),
+          y: r(y),
+        }));
         return api;
       },
       scale: (bone: string, keys: [number, number, number][]) => {
-        (a.bones[bone] = a.bones[bone] ?? {}).scale = keys.map(([time, x, y]) => ({ time: r(time), x: r(x), y: r(y) }));
+        (a.bones[bone] = a.bones[bone] ?? {}).scale = keys.map(([time, x, y]) => ({
+          time: r(time),
+          x: r(x),
+          y: r(y),
+        }));
         return api;
       },
       rgba: (slot: string, keys: [number, string][], stepped = false) => {
@@ -80,7 +116,10 @@ export class Skeleton {
         return api;
       },
       attachment: (slot: string, keys: [number, string | null][]) => {
-        (a.slots[slot] = a.slots[slot] ?? {}).attachment = keys.map(([time, name]) => ({ time: r(time), name }));
+        (a.slots[slot] = a.slots[slot] ?? {}).attachment = keys.map(([time, name]) => ({
+          time: r(time),
+          name,
+        }));
         return api;
       },
       event: (time: number, name: string) => {
@@ -128,7 +167,12 @@ export class Skeleton {
 export type SpineOut = { files: string[]; bytes: number };
 
 /** Writes <dir>/<base>.json, <base>.atlas and the page images. */
-export function writeSkeleton(dir: string, base: string, sk: Skeleton, imageExt: 'png' | 'webp' = 'png'): SpineOut {
+export function writeSkeleton(
+  dir: string,
+  base: string,
+  sk: Skeleton,
+  imageExt: 'png' | 'webp' = 'png',
+): SpineOut {
   const groups = new Map<number, Art[]>();
   for (const r of sk.regions.values()) {
     const g = groups.get(r.page) ?? [];

@@ -57,7 +57,8 @@ export function buildSprites(outDir: string, log: (s: string) => void): { bytes:
   }
   for (const name of ['tutorialBG', 'aimArrow', 'runBar', 'barPopUp', 'RankAttach', 'BGBlack', 'NoiseVFX']) {
     const e = index[`tile-${name}`];
-    if (e) e.screen = name === 'NoiseVFX' || name === 'BGBlack' ? 'all' : name === 'RankAttach' ? 'menu' : 'game';
+    if (e)
+      e.screen = name === 'NoiseVFX' || name === 'BGBlack' ? 'all' : name === 'RankAttach' ? 'menu' : 'game';
   }
   const manifest: Record<string, { animations: AnimationData[] }> = {};
   for (const s of specs) {

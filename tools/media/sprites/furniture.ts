@@ -182,7 +182,11 @@ export const FURNITURE: Record<string, { w: number; h: number; draw: Draw }> = {
         for (let k = 0; k < 9; k++) ctx.lineTo(bx + 30 + k * 22, by + 34 + i * 34 + (r() - 0.5) * 6);
         ctx.stroke();
       }
-      text(ctx, '2 + 3 = 5', bx + bw - 90, by + 44, { size: 26, color: 'rgba(235,235,225,0.55)', shadow: false });
+      text(ctx, '2 + 3 = 5', bx + bw - 90, by + 44, {
+        size: 26,
+        color: 'rgba(235,235,225,0.55)',
+        shadow: false,
+      });
       // the chalk ledge
       roundRect(ctx, 4, h - 40, w - 16, 14, 3);
       fillStroke(ctx, PAL.wood2);
@@ -311,7 +315,8 @@ export const FURNITURE: Record<string, { w: number; h: number; draw: Draw }> = {
   },
 };
 
-export type Wrong = 'blood' | 'hand' | 'tipped' | 'face' | 'broken' | 'hair' | 'twisted' | 'scribble' | 'eyes' | 'ghost';
+export type Wrong =
+  'blood' | 'hand' | 'tipped' | 'face' | 'broken' | 'hair' | 'twisted' | 'scribble' | 'eyes' | 'ghost';
 
 function base(name: string): Canvas {
   const f = FURNITURE[name];

@@ -21,7 +21,7 @@ import {
 import { rng } from '../lib/rng';
 import { drawFigure } from '../people';
 import type { Draw } from './furniture';
-import { art, blank, type FrameSpec, frames, single, type SpriteSpec, tiled } from './spec';
+import { art, blank, type FrameSpec, frames, type SpriteSpec, single, tiled } from './spec';
 import {
   button,
   buttonArt,
@@ -51,7 +51,11 @@ export function gameUiSprites(): SpriteSpec[] {
   const toolArt = (t: string) => icon(`alat ${t}`, 96, slotIcon(TOOL_ICON[t]));
   const toolFrames = (): FrameSpec[] => TOOL_ORDER.map((t) => ({ art: toolArt(t), tag: t }));
   for (const type of ['alatPopUp', 'alatGudangUI', 'alatItemRewardUI']) {
-    out.push({ type, atlas: G, animations: [{ name: 'kelas', speed: 0, loop: false, frames: toolFrames() }] });
+    out.push({
+      type,
+      atlas: G,
+      animations: [{ name: 'kelas', speed: 0, loop: false, frames: toolFrames() }],
+    });
   }
   out.push({
     type: 'alatUI',
@@ -61,7 +65,10 @@ export function gameUiSprites(): SpriteSpec[] {
         name: 'tanganKosong',
         speed: 0,
         loop: false,
-        frames: [{ art: icon('alat kosong', 96, slotIcon(TOOL_ICON.kosong)), tag: 'kosong' }, ...toolFrames()],
+        frames: [
+          { art: icon('alat kosong', 96, slotIcon(TOOL_ICON.kosong)), tag: 'kosong' },
+          ...toolFrames(),
+        ],
       },
     ],
   });
@@ -105,11 +112,43 @@ export function gameUiSprites(): SpriteSpec[] {
       })),
     });
   }
-  out.push(single('boxItemBTN', G, icon('kotak alat', 120, slotIcon(() => {}, { tone: 'rgba(60,44,32,0.95)' }))));
-  out.push(single('KotakIcon', G, icon('kotak ikon', 110, slotIcon(() => {}))));
+  out.push(
+    single(
+      'boxItemBTN',
+      G,
+      icon(
+        'kotak alat',
+        120,
+        slotIcon(() => {}, { tone: 'rgba(60,44,32,0.95)' }),
+      ),
+    ),
+  );
+  out.push(
+    single(
+      'KotakIcon',
+      G,
+      icon(
+        'kotak ikon',
+        110,
+        slotIcon(() => {}),
+      ),
+    ),
+  );
   out.push(single('closeGudangBTN', G, roundArt('tutup', 96, ICON.close, 'red')));
-  out.push(single('takeGudangBTN', G, buttonArt('ambil', 240, 96, { caption: 'Ambil', tone: 'green', icon: ICON.hand })));
-  out.push(single('rewardItemBTN', G, buttonArt('hadiah alat', 240, 96, { caption: 'Tonton', tone: 'gold', icon: ICON.video })));
+  out.push(
+    single(
+      'takeGudangBTN',
+      G,
+      buttonArt('ambil', 240, 96, { caption: 'Ambil', tone: 'green', icon: ICON.hand }),
+    ),
+  );
+  out.push(
+    single(
+      'rewardItemBTN',
+      G,
+      buttonArt('hadiah alat', 240, 96, { caption: 'Tonton', tone: 'gold', icon: ICON.video }),
+    ),
+  );
   out.push(single('papanSwitchWeapon', G, panelArt('papan senjata', 560, 180)));
   // pads and pointers
   const arm = art('lengan', 50, 10, (ctx, w, h) => {
@@ -118,8 +157,16 @@ export function gameUiSprites(): SpriteSpec[] {
     ctx.fill();
   });
   const armFrame = { art: arm, origin: [0, 0.5] as const, imagePoints: [[1, 0.5] as const] };
-  out.push({ type: 'aimAngle', atlas: G, animations: [{ name: 'Default', speed: 0, loop: false, frames: [armFrame] }] });
-  out.push({ type: 'analogAngle', atlas: G, animations: [{ name: 'Default', speed: 0, loop: false, frames: [armFrame] }] });
+  out.push({
+    type: 'aimAngle',
+    atlas: G,
+    animations: [{ name: 'Default', speed: 0, loop: false, frames: [armFrame] }],
+  });
+  out.push({
+    type: 'analogAngle',
+    atlas: G,
+    animations: [{ name: 'Default', speed: 0, loop: false, frames: [armFrame] }],
+  });
   out.push(
     single(
       'aimArrowUjung',
@@ -181,7 +228,10 @@ export function gameUiSprites(): SpriteSpec[] {
   out.push(single('aimPad', G, pad('pad bidik', 230, ICON.star)));
   out.push(single('aimBTN', G, knob('tombol bidik', 100, '#8a3a30')));
   out.push(
-    frames('aimCancel', G, [roundArt('batal bidik', 110, ICON.close, 'grey'), roundArt('batal bidik aktif', 110, ICON.close, 'red')]),
+    frames('aimCancel', G, [
+      roundArt('batal bidik', 110, ICON.close, 'grey'),
+      roundArt('batal bidik aktif', 110, ICON.close, 'red'),
+    ]),
   );
   out.push(single('fixAnomaliBTN', G, roundArt('perbaiki', 150, ICON.wrench, 'green')));
   out.push(single('interactBTN', G, roundArt('interaksi', 150, ICON.hand, 'blue')));
@@ -218,13 +268,39 @@ export function gameUiSprites(): SpriteSpec[] {
   out.push(single('papankoin', G, board('papan koin', 240, 80, ICON.coin)));
   out.push(single('papanAnomali', G, board('papan anomali', 240, 80, ICON.bulb)));
   out.push(single('papankelas', G, board('papan kelas', 320, 80)));
-  out.push(single('koin', G, icon('koin', 48, (ctx, w) => coin(ctx, w / 2, w / 2, w / 2 - 3))));
+  out.push(
+    single(
+      'koin',
+      G,
+      icon('koin', 48, (ctx, w) => coin(ctx, w / 2, w / 2, w / 2 - 3)),
+    ),
+  );
   // pause panel
   out.push(single('papanPause', G, panelArt('papan jeda', 600, 460, 'wood', 'Jeda')));
-  out.push(frames('music', G, [icon('ikon musik', 72, iconOnly(ICON.music)), icon('ikon musik mati', 72, iconOnly(ICON.music, true))]));
-  out.push(frames('sound', G, [icon('ikon suara', 72, iconOnly(ICON.sound)), icon('ikon suara mati', 72, iconOnly(ICON.sound, true))]));
-  out.push(frames('musicBTN', G, [roundArt('tombol musik', 110, ICON.music, 'green'), roundArt('tombol musik mati', 110, mutedIcon(ICON.music), 'grey')]));
-  out.push(frames('soundBTN', G, [roundArt('tombol suara', 110, ICON.sound, 'green'), roundArt('tombol suara mati', 110, mutedIcon(ICON.sound), 'grey')]));
+  out.push(
+    frames('music', G, [
+      icon('ikon musik', 72, iconOnly(ICON.music)),
+      icon('ikon musik mati', 72, iconOnly(ICON.music, true)),
+    ]),
+  );
+  out.push(
+    frames('sound', G, [
+      icon('ikon suara', 72, iconOnly(ICON.sound)),
+      icon('ikon suara mati', 72, iconOnly(ICON.sound, true)),
+    ]),
+  );
+  out.push(
+    frames('musicBTN', G, [
+      roundArt('tombol musik', 110, ICON.music, 'green'),
+      roundArt('tombol musik mati', 110, mutedIcon(ICON.music), 'grey'),
+    ]),
+  );
+  out.push(
+    frames('soundBTN', G, [
+      roundArt('tombol suara', 110, ICON.sound, 'green'),
+      roundArt('tombol suara mati', 110, mutedIcon(ICON.sound), 'grey'),
+    ]),
+  );
   out.push(single('restartBTN', G, roundArt('ulang', 110, ICON.restart, 'wood')));
   out.push(single('homeBTN', G, roundArt('beranda', 110, ICON.home, 'wood')));
   out.push(single('closePause', G, roundArt('tutup jeda', 96, ICON.play, 'green')));
@@ -232,10 +308,34 @@ export function gameUiSprites(): SpriteSpec[] {
   out.push(single('closeHint', G, roundArt('tutup petunjuk', 96, ICON.close, 'red')));
   out.push(single('closeRevive', G, roundArt('tutup hidup', 96, ICON.close, 'red')));
   out.push(single('mengertiBTN', G, buttonArt('mengerti', 280, 100, { caption: 'Mengerti', tone: 'green' })));
-  out.push(single('hintConfirmBTN', G, buttonArt('pakai petunjuk', 280, 100, { caption: 'Lihat', tone: 'gold', icon: ICON.video })));
-  out.push(single('nextBTN', G, buttonArt('lanjut', 280, 100, { caption: 'Lanjut', tone: 'green', icon: ICON.arrowR })));
-  out.push(single('reviveConfirmBTN', G, buttonArt('hidup lagi', 300, 100, { caption: 'Hidup Lagi', tone: 'gold', icon: ICON.video })));
-  out.push(single('doubleCoinBTN', G, buttonArt('koin ganda', 300, 100, { caption: '2x Koin', tone: 'gold', icon: ICON.video })));
+  out.push(
+    single(
+      'hintConfirmBTN',
+      G,
+      buttonArt('pakai petunjuk', 280, 100, { caption: 'Lihat', tone: 'gold', icon: ICON.video }),
+    ),
+  );
+  out.push(
+    single(
+      'nextBTN',
+      G,
+      buttonArt('lanjut', 280, 100, { caption: 'Lanjut', tone: 'green', icon: ICON.arrowR }),
+    ),
+  );
+  out.push(
+    single(
+      'reviveConfirmBTN',
+      G,
+      buttonArt('hidup lagi', 300, 100, { caption: 'Hidup Lagi', tone: 'gold', icon: ICON.video }),
+    ),
+  );
+  out.push(
+    single(
+      'doubleCoinBTN',
+      G,
+      buttonArt('koin ganda', 300, 100, { caption: '2x Koin', tone: 'gold', icon: ICON.video }),
+    ),
+  );
   out.push(single('bgBoard', G, panelArt('papan hasil', 680, 520, 'wood')));
   // tutorial
   out.push(single('banner', G, panelArt('spanduk', 620, 140, 'paper')));
@@ -276,7 +376,13 @@ export function gameUiSprites(): SpriteSpec[] {
       { origin: [0.45, 0.08] },
     ),
   );
-  out.push(single('Confetti', G, art('konfeti', 14, 10, (ctx, w, h) => ((ctx.fillStyle = '#ffffff'), ctx.fillRect(0, 0, w, h)))));
+  out.push(
+    single(
+      'Confetti',
+      G,
+      art('konfeti', 14, 10, (ctx, w, h) => flat(ctx, '#ffffff', 0, 0, w, h)),
+    ),
+  );
   out.push(
     single(
       'Particles',
@@ -290,7 +396,12 @@ export function gameUiSprites(): SpriteSpec[] {
       }),
     ),
   );
-  out.push(tiled('aimArrow', art('aimArrow', 10, 10, (ctx) => ((ctx.fillStyle = '#ffffff'), ctx.fillRect(0, 3, 6, 4)))));
+  out.push(
+    tiled(
+      'aimArrow',
+      art('aimArrow', 10, 10, (ctx) => flat(ctx, '#ffffff', 0, 3, 6, 4)),
+    ),
+  );
   out.push(
     tiled(
       'runBar',
@@ -317,7 +428,12 @@ export function gameUiSprites(): SpriteSpec[] {
       }),
     ),
   );
-  out.push(tiled('tutorialBG', art('tutorialBG', 64, 64, (ctx, w, h) => ((ctx.fillStyle = 'rgba(4,6,10,0.72)'), ctx.fillRect(0, 0, w, h)))));
+  out.push(
+    tiled(
+      'tutorialBG',
+      art('tutorialBG', 64, 64, (ctx, w, h) => flat(ctx, 'rgba(4,6,10,0.72)', 0, 0, w, h)),
+    ),
+  );
   out.push(
     single(
       'tamatBG',
@@ -333,13 +449,26 @@ export function gameUiSprites(): SpriteSpec[] {
         schoolSilhouette(ctx, w, h * 0.62, '#10141d');
         ctx.fillStyle = '#1b2230';
         ctx.fillRect(0, h * 0.62, w, h * 0.38);
-        CHARACTERS.forEach((c, i) => drawFigure(ctx, w * 0.32 + i * 150, h * 0.92, 1.5, c, null_costume(c)));
-        text(ctx, 'Tamat', w / 2, h * 0.16, { size: 96, font: 'display', color: PAL.lamp, outline: PAL.ink, outlineWidth: 8 });
+        CHARACTERS.forEach((c, i) => {
+          drawFigure(ctx, w * 0.32 + i * 150, h * 0.92, 1.5, c, null_costume(c));
+        });
+        text(ctx, 'Tamat', w / 2, h * 0.16, {
+          size: 96,
+          font: 'display',
+          color: PAL.lamp,
+          outline: PAL.ink,
+          outlineWidth: 8,
+        });
         vignette(ctx, w, h, 0.7);
       }),
     ),
   );
   return out;
+}
+
+function flat(ctx: Ctx, color: string, x: number, y: number, w: number, h: number): void {
+  ctx.fillStyle = color;
+  ctx.fillRect(x, y, w, h);
 }
 
 function null_costume(c: CharId): string {
@@ -478,7 +607,10 @@ function corridor(ctx: Ctx, w: number, h: number): void {
   const colors = ['#222b3a', '#1b2230'];
   walls.forEach((p, i) => {
     ctx.beginPath();
-    p.forEach(([x, y], k) => (k ? ctx.lineTo(x, y) : ctx.moveTo(x, y)));
+    for (const [k, [x, y]] of p.entries()) {
+      if (k) ctx.lineTo(x, y);
+      else ctx.moveTo(x, y);
+    }
     ctx.closePath();
     ctx.fillStyle = colors[i];
     ctx.fill();
@@ -548,7 +680,12 @@ export function shopSprites(): SpriteSpec[] {
       }),
     ),
   );
-  out.push(frames('BtnQuantity', S, [roundArt('kurang', 96, ICON.minus, 'wood'), roundArt('tambah', 96, ICON.plus, 'wood')]));
+  out.push(
+    frames('BtnQuantity', S, [
+      roundArt('kurang', 96, ICON.minus, 'wood'),
+      roundArt('tambah', 96, ICON.plus, 'wood'),
+    ]),
+  );
   out.push(
     frames(
       'BtnShop',
@@ -557,7 +694,9 @@ export function shopSprites(): SpriteSpec[] {
         ['Karakter', ICON.person],
         ['Kostum', ICON.shirt],
         ['Barang', ICON.bag],
-      ].map(([cap, ic]) => buttonArt(`tab ${cap}`, 240, 100, { caption: cap as string, icon: ic as Icon, tone: 'wood' })),
+      ].map(([cap, ic]) =>
+        buttonArt(`tab ${cap}`, 240, 100, { caption: cap as string, icon: ic as Icon, tone: 'wood' }),
+      ),
     ),
   );
   out.push({
@@ -568,16 +707,27 @@ export function shopSprites(): SpriteSpec[] {
         name: 'Default',
         speed: 0,
         loop: false,
-        frames: CHARACTERS.map((c) => ({ art: art(`kartu karakter ${c}`, 130, 130, characterPortrait(c)), tag: c })),
+        frames: CHARACTERS.map((c) => ({
+          art: art(`kartu karakter ${c}`, 130, 130, characterPortrait(c)),
+          tag: c,
+        })),
       },
-      { name: 'Unavailable', speed: 0, loop: false, frames: [{ art: art('kartu karakter tutup', 130, 130, characterPortrait('zarp', true)) }] },
+      {
+        name: 'Unavailable',
+        speed: 0,
+        loop: false,
+        frames: [{ art: art('kartu karakter tutup', 130, 130, characterPortrait('zarp', true)) }],
+      },
     ],
   });
   out.push(
     frames(
       'chooseEquipmentBTN',
       S,
-      THROWABLES.map((n, i) => ({ art: art(`kartu barang ${n}`, 130, 130, throwCard(n)), tag: String(i + 1) })),
+      THROWABLES.map((n, i) => ({
+        art: art(`kartu barang ${n}`, 130, 130, throwCard(n)),
+        tag: String(i + 1),
+      })),
     ),
   );
   out.push(
@@ -591,15 +741,33 @@ export function shopSprites(): SpriteSpec[] {
   out.push(single('PapanItemInfoChar', S, panelArt('info karakter', 440, 600, 'wood')));
   out.push(single('PapanItemInfoEquipment', S, panelArt('info barang', 440, 600, 'wood')));
   out.push(single('PapanInfo', S, panelArt('papan info', 560, 360, 'paper')));
-  out.push(frames('PapanShop', S, ['Karakter', 'Kostum', 'Barang'].map((t) => panelArt(`papan toko ${t}`, 760, 620, 'wood', t))));
-  out.push(single('rewardCoinBTN', S, buttonArt('koin gratis', 220, 96, { caption: 'Gratis', tone: 'gold', icon: ICON.video })));
+  out.push(
+    frames(
+      'PapanShop',
+      S,
+      ['Karakter', 'Kostum', 'Barang'].map((t) => panelArt(`papan toko ${t}`, 760, 620, 'wood', t)),
+    ),
+  );
+  out.push(
+    single(
+      'rewardCoinBTN',
+      S,
+      buttonArt('koin gratis', 220, 96, { caption: 'Gratis', tone: 'gold', icon: ICON.video }),
+    ),
+  );
   out.push(
     single(
       'TitleShop',
       S,
       art('judul toko', 380, 110, (ctx, w, h) => {
         panel(ctx, w, h, 'judul toko');
-        text(ctx, 'Toko', w / 2, h / 2 + 2, { size: 60, font: 'display', color: PAL.lamp, outline: PAL.ink, outlineWidth: 6 });
+        text(ctx, 'Toko', w / 2, h / 2 + 2, {
+          size: 60,
+          font: 'display',
+          color: PAL.lamp,
+          outline: PAL.ink,
+          outlineWidth: 6,
+        });
       }),
     ),
   );
@@ -663,7 +831,13 @@ export function shopSprites(): SpriteSpec[] {
     ),
   );
   out.push(single('tombolShop', S, roundArt('tombol toko', 120, ICON.shirt, 'gold')));
-  out.push(single('BtnBuy', S, buttonArt('tombol beli', 240, 96, { caption: 'Beli', tone: 'gold', icon: ICON.coin })));
+  out.push(
+    single(
+      'BtnBuy',
+      S,
+      buttonArt('tombol beli', 240, 96, { caption: 'Beli', tone: 'gold', icon: ICON.coin }),
+    ),
+  );
   out.push(
     frames(
       'IconKepalaChar',
@@ -684,9 +858,21 @@ export function shopSprites(): SpriteSpec[] {
       })),
     ),
   );
-  out.push(single('rewardCoinConfirmBTN', S, buttonArt('tonton koin', 280, 100, { caption: 'Tonton', tone: 'gold', icon: ICON.video })));
+  out.push(
+    single(
+      'rewardCoinConfirmBTN',
+      S,
+      buttonArt('tonton koin', 280, 100, { caption: 'Tonton', tone: 'gold', icon: ICON.video }),
+    ),
+  );
   out.push(single('closeRewardCoins', S, roundArt('tutup koin', 96, ICON.close, 'red')));
-  out.push(single('kurirConfirmBTN', S, buttonArt('kurir ok', 260, 100, { caption: 'Oke', tone: 'green', icon: ICON.check })));
+  out.push(
+    single(
+      'kurirConfirmBTN',
+      S,
+      buttonArt('kurir ok', 260, 100, { caption: 'Oke', tone: 'green', icon: ICON.check }),
+    ),
+  );
   out.push(tiled('RankAttach', blank('RankAttach', 16, 16)));
   return out;
 }
@@ -716,7 +902,13 @@ function rays(id: string, color: string): ReturnType<typeof art> {
 export function gachaSprites(): SpriteSpec[] {
   const A = 'gacha';
   const out: SpriteSpec[] = [];
-  out.push(single('BeliGachaBTN', A, buttonArt('beli gacha', 260, 100, { caption: 'Putar', tone: 'gold', icon: ICON.coin })));
+  out.push(
+    single(
+      'BeliGachaBTN',
+      A,
+      buttonArt('beli gacha', 260, 100, { caption: 'Putar', tone: 'gold', icon: ICON.coin }),
+    ),
+  );
   out.push(
     frames(
       'BTN_gacha',
@@ -733,7 +925,13 @@ export function gachaSprites(): SpriteSpec[] {
       ),
     ),
   );
-  out.push(single('confirmGachaSkinBTN', A, buttonArt('ok kostum', 260, 100, { caption: 'Oke', tone: 'green', icon: ICON.check })));
+  out.push(
+    single(
+      'confirmGachaSkinBTN',
+      A,
+      buttonArt('ok kostum', 260, 100, { caption: 'Oke', tone: 'green', icon: ICON.check }),
+    ),
+  );
   out.push(
     frames(
       'GachaKostum',
@@ -753,7 +951,10 @@ export function gachaSprites(): SpriteSpec[] {
     frames(
       'GachaBagsEquipment',
       A,
-      THROWABLES.map((n, i) => ({ art: art(`hadiah barang ${n}`, 200, 200, throwCard(n)), tag: String(i + 1) })),
+      THROWABLES.map((n, i) => ({
+        art: art(`hadiah barang ${n}`, 200, 200, throwCard(n)),
+        tag: String(i + 1),
+      })),
     ),
   );
   out.push(single('gachaSkinBTN', A, roundArt('gacha kostum', 160, ICON.shirt, 'blue')));
@@ -773,23 +974,39 @@ export function gachaSprites(): SpriteSpec[] {
 function logo(kind: 'XAV' | 'zarp', glow: boolean): Draw {
   return (ctx, w, h) => {
     if (glow) {
-      const g = ctx.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w / 2);
+      // an elliptical glow that has faded out before it reaches the picture's edges
+      ctx.save();
+      ctx.translate(w / 2, h / 2);
+      ctx.scale(w / h, 1);
+      const g = ctx.createRadialGradient(0, 0, 4, 0, 0, h / 2);
       g.addColorStop(0, 'rgba(232,217,160,0.35)');
       g.addColorStop(1, 'rgba(232,217,160,0)');
       ctx.fillStyle = g as unknown as string;
-      ctx.fillRect(0, 0, w, h);
+      ctx.fillRect(-h / 2, -h / 2, h, h);
+      ctx.restore();
     }
     if (kind === 'XAV') {
-      text(ctx, 'XAV', w / 2, h * 0.45, { size: h * 0.46, color: '#e8e6da', outline: PAL.ink, outlineWidth: 8 });
+      text(ctx, 'XAV', w / 2, h * 0.45, {
+        size: h * 0.46,
+        color: '#e8e6da',
+        outline: PAL.ink,
+        outlineWidth: 8,
+      });
       text(ctx, 'GAMES', w / 2, h * 0.8, { size: h * 0.14, color: PAL.lamp });
     } else {
-      text(ctx, 'ZARP', w / 2, h * 0.42, { size: h * 0.42, font: 'display', color: PAL.blood3, outline: PAL.ink, outlineWidth: 8 });
+      text(ctx, 'ZARP', w / 2, h * 0.42, {
+        size: h * 0.42,
+        font: 'display',
+        color: PAL.blood3,
+        outline: PAL.ink,
+        outlineWidth: 8,
+      });
       text(ctx, 'Malam di Sekolah', w / 2, h * 0.8, { size: h * 0.13, color: PAL.lamp });
     }
   };
 }
 
-export { logo as logoDraw, corridor as corridorDraw, schoolSilhouette };
+export { corridor as corridorDraw, logo as logoDraw, schoolSilhouette };
 
 export function menuSprites(): SpriteSpec[] {
   const M = 'menu';
@@ -939,16 +1156,38 @@ export function menuSprites(): SpriteSpec[] {
   out.push(single('BtnBack', M, roundArt('kembali', 100, ICON.arrowL, 'wood')));
   out.push(single('BtnNext', M, roundArt('berikut', 100, ICON.arrowR, 'wood')));
   out.push(single('BtnPrev', M, roundArt('sebelum', 100, ICON.arrowL, 'wood')));
-  out.push(frames('LogoXAV', M, [art('logo xav', 480, 240, logo('XAV', false)), art('logo xav terang', 480, 240, logo('XAV', true))]));
-  out.push(frames('LogoZarp', M, [art('logo zarp', 480, 240, logo('zarp', false)), art('logo zarp terang', 480, 240, logo('zarp', true))]));
+  out.push(
+    frames('LogoXAV', M, [
+      art('logo xav', 480, 240, logo('XAV', false)),
+      art('logo xav terang', 480, 240, logo('XAV', true)),
+    ]),
+  );
+  out.push(
+    frames('LogoZarp', M, [
+      art('logo zarp', 480, 240, logo('zarp', false)),
+      art('logo zarp terang', 480, 240, logo('zarp', true)),
+    ]),
+  );
   out.push(
     single(
       'title_zarpgame',
       M,
       art('judul game', 760, 260, (ctx, w, h) => {
         const r = rng('judul');
-        text(ctx, 'Malam di', w / 2, h * 0.28, { size: 74, font: 'display', color: PAL.lamp, outline: PAL.ink, outlineWidth: 10 });
-        text(ctx, 'SEKOLAH', w / 2, h * 0.68, { size: 130, font: 'display', color: PAL.blood3, outline: PAL.ink, outlineWidth: 12 });
+        text(ctx, 'Malam di', w / 2, h * 0.28, {
+          size: 74,
+          font: 'display',
+          color: PAL.lamp,
+          outline: PAL.ink,
+          outlineWidth: 10,
+        });
+        text(ctx, 'SEKOLAH', w / 2, h * 0.68, {
+          size: 130,
+          font: 'display',
+          color: PAL.blood3,
+          outline: PAL.ink,
+          outlineWidth: 12,
+        });
         for (let i = 0; i < 7; i++) {
           const x = w * 0.2 + r() * w * 0.6;
           roundRect(ctx, x, h * 0.8, 4, 16 + r() * 30, 2);
@@ -964,7 +1203,13 @@ export function menuSprites(): SpriteSpec[] {
       M,
       art('judul pilih mode', 460, 110, (ctx, w, h) => {
         panel(ctx, w, h, 'judul mode');
-        text(ctx, 'Pilih Mode', w / 2, h / 2 + 2, { size: 50, font: 'display', color: PAL.lamp, outline: PAL.ink, outlineWidth: 6 });
+        text(ctx, 'Pilih Mode', w / 2, h / 2 + 2, {
+          size: 50,
+          font: 'display',
+          color: PAL.lamp,
+          outline: PAL.ink,
+          outlineWidth: 6,
+        });
       }),
     ),
   );
@@ -988,7 +1233,12 @@ export function menuSprites(): SpriteSpec[] {
       ),
     ),
   );
-  const modeTone: Record<string, 'green' | 'blue' | 'red' | 'wood'> = { Easy: 'green', Normal: 'blue', Hard: 'red', Extreme: 'wood' };
+  const modeTone: Record<string, 'green' | 'blue' | 'red' | 'wood'> = {
+    Easy: 'green',
+    Normal: 'blue',
+    Hard: 'red',
+    Extreme: 'wood',
+  };
   out.push(
     frames(
       'BtnModeSelect',
@@ -1020,7 +1270,13 @@ export function menuSprites(): SpriteSpec[] {
   );
   out.push(single('BtnWhatsapp', M, roundArt('whatsapp', 100, ICON.chat, 'green')));
   out.push(single('audioCloseBTN', M, roundArt('tutup audio', 96, ICON.close, 'red')));
-  out.push(single('ratingBTN', M, buttonArt('beri nilai', 280, 100, { caption: 'Beri Nilai', tone: 'gold', icon: ICON.star })));
+  out.push(
+    single(
+      'ratingBTN',
+      M,
+      buttonArt('beri nilai', 280, 100, { caption: 'Beri Nilai', tone: 'gold', icon: ICON.star }),
+    ),
+  );
   out.push(single('closeRating', M, roundArt('tutup nilai', 96, ICON.close, 'red')));
   out.push(single('sosmedBTN', M, roundArt('sosmed', 100, ICON.share, 'blue')));
   out.push(single('papanLeaderboard', M, panelArt('papan peringkat', 720, 600, 'wood', 'Peringkat')));
@@ -1114,7 +1370,11 @@ export function menuSprites(): SpriteSpec[] {
     ),
   );
   out.push({
-    ...single('koinIcon', 'common', art('icon-coin', 40, 40, (ctx, w) => coin(ctx, w / 2, w / 2, w / 2 - 2))),
+    ...single(
+      'koinIcon',
+      'common',
+      art('icon-coin', 40, 40, (ctx, w) => coin(ctx, w / 2, w / 2, w / 2 - 2)),
+    ),
     atlasOnly: true,
   });
   return out;

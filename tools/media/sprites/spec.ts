@@ -56,7 +56,12 @@ export function frames(
 }
 
 export function tiled(type: string, a: Art): SpriteSpec {
-  return { type, atlas: `tile-${type}`, tiled: true, animations: [{ name: 'Default', speed: 0, loop: false, frames: [{ art: a }] }] };
+  return {
+    type,
+    atlas: `tile-${type}`,
+    tiled: true,
+    animations: [{ name: 'Default', speed: 0, loop: false, frames: [{ art: a }] }],
+  };
 }
 
 /** Transparent frame for logic-only types (camera target, collision bodies, anchors). */

@@ -31,7 +31,14 @@ const TONE: Record<Tone, string> = {
 };
 
 /** A worn panel: dark wood (or aged paper) with a thin light border and a drop shadow. */
-export function panel(ctx: Ctx, w: number, h: number, seed: string, kind: 'wood' | 'paper' = 'wood', title?: string) {
+export function panel(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  seed: string,
+  kind: 'wood' | 'paper' = 'wood',
+  title?: string,
+) {
   const r = rng(`panel ${seed}`);
   const pad = 10;
   ctx.save();
@@ -62,7 +69,14 @@ export function panel(ctx: Ctx, w: number, h: number, seed: string, kind: 'wood'
     }
   }
   // worn edges: darker rim inside
-  const g = ctx.createRadialGradient(w / 2, h / 2, Math.min(w, h) * 0.3, w / 2, h / 2, Math.hypot(w, h) * 0.6);
+  const g = ctx.createRadialGradient(
+    w / 2,
+    h / 2,
+    Math.min(w, h) * 0.3,
+    w / 2,
+    h / 2,
+    Math.hypot(w, h) * 0.6,
+  );
   g.addColorStop(0, 'rgba(0,0,0,0)');
   g.addColorStop(1, 'rgba(0,0,0,0.45)');
   ctx.fillStyle = g as unknown as string;
@@ -302,7 +316,14 @@ export const ICON: Record<string, Icon> = {
     roundRect(ctx, cx - s * 0.2, cy - s * 0.04, s * 0.38, s * 0.32, s * 0.1);
     fillStroke(ctx, light);
     for (let i = 0; i < 4; i++) {
-      roundRect(ctx, cx - s * 0.2 + i * s * 0.1, cy - s * 0.3 + (i === 0 || i === 3 ? s * 0.06 : 0), s * 0.08, s * 0.3, s * 0.04);
+      roundRect(
+        ctx,
+        cx - s * 0.2 + i * s * 0.1,
+        cy - s * 0.3 + (i === 0 || i === 3 ? s * 0.06 : 0),
+        s * 0.08,
+        s * 0.3,
+        s * 0.04,
+      );
       fillStroke(ctx, light);
     }
     roundRect(ctx, cx + s * 0.16, cy - s * 0.02, s * 0.16, s * 0.08, s * 0.04);
@@ -757,7 +778,10 @@ function sack(ctx: Ctx, w: number, h: number, color: string, label: string, ink:
 }
 
 /** An icon on a dark rounded slot, the HUD and shop's way of showing an object. */
-export function slotIcon(draw: Draw, o: { tone?: string; dim?: boolean; badge?: 'check' | 'lock' } = {}): Draw {
+export function slotIcon(
+  draw: Draw,
+  o: { tone?: string; dim?: boolean; badge?: 'check' | 'lock' } = {},
+): Draw {
   return (ctx, w, h) => {
     roundRect(ctx, 5, 5, w - 10, h - 10, 16);
     ctx.fillStyle = o.tone ?? 'rgba(15,18,26,0.85)';

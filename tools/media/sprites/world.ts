@@ -19,7 +19,7 @@ import {
 } from '../lib/draw';
 import { type Rng, rng } from '../lib/rng';
 import { anomalous, FURNITURE, slab, VARIANTS } from './furniture';
-import { type AnimSpec, art, blank, type FrameSpec, frames, single, type SpriteSpec, tiled } from './spec';
+import { type AnimSpec, art, blank, type FrameSpec, frames, type SpriteSpec, single, tiled } from './spec';
 
 const W = 'world';
 
@@ -452,10 +452,17 @@ function doorDraw(design: 'A' | 'B', open: number, cursed = false) {
 
 function doorFrames(design: 'A' | 'B', w: number, h: number, prefix = 'pintu'): FrameSpec[] {
   const origin: FrameSpec['origin'] = [0.5, 1];
-  return [0, 0.5, 1].map((o) => ({ art: art(`${prefix} ${design} ${o}`, w, h, doorDraw(design, o)), origin }));
+  return [0, 0.5, 1].map((o) => ({
+    art: art(`${prefix} ${design} ${o}`, w, h, doorDraw(design, o)),
+    origin,
+  }));
 }
 
-function fog(id: string, rgb: string, alpha: number): SpriteSpec['animations'][number]['frames'][number]['art'] {
+function fog(
+  id: string,
+  rgb: string,
+  alpha: number,
+): SpriteSpec['animations'][number]['frames'][number]['art'] {
   return art(id, 256, 256, (ctx, w, h) => {
     const r = rng(id);
     const [cr, cg, cb] = hexToRgb(rgb);
@@ -819,40 +826,44 @@ export function worldSprites(): SpriteSpec[] {
     ),
   );
   list.push(
-    frames('lemariGudang', W, [false, true].map((open) => ({
-      art: art(`lemari gudang ${open ? 'buka' : 'tutup'}`, 200, 250, (ctx, w, h) => {
-        const r = rng('lemari gudang');
-        floorShadow(ctx, w / 2, h - 12, 90, 14);
-        slab(ctx, 10, 8, w - 20, 18, h - 36, r, '#5a4a3a');
-        if (open) {
-          ctx.fillStyle = '#0b0d10';
-          ctx.fillRect(20, 34, w - 40, h - 78);
-          // the tools hang inside
-          const tools = ['#9aa0a6', PAL.gold, '#b8232b', '#3a6a9a', '#cfd2d0', '#6a8a3a'];
-          tools.forEach((c, i) => {
-            roundRect(ctx, 34 + i * 23, 50 + (i % 2) * 20, 12, 70, 4);
-            fillStroke(ctx, c);
-          });
-          roundRect(ctx, 26, h - 90, w - 52, 40, 3);
-          fillStroke(ctx, '#6b4f3a');
-        } else {
-          for (const dx of [20, w / 2 + 2]) {
-            roundRect(ctx, dx, 34, w / 2 - 22, h - 78, 3);
-            fillStroke(ctx, '#6a5847');
-            for (let i = 0; i < 5; i++) {
-              roundRect(ctx, dx + 10, 50 + i * 12, w / 2 - 42, 5, 2);
-              fillStroke(ctx, '#3a2e24', 'rgba(0,0,0,0.6)');
+    frames(
+      'lemariGudang',
+      W,
+      [false, true].map((open) => ({
+        art: art(`lemari gudang ${open ? 'buka' : 'tutup'}`, 200, 250, (ctx, w, h) => {
+          const r = rng('lemari gudang');
+          floorShadow(ctx, w / 2, h - 12, 90, 14);
+          slab(ctx, 10, 8, w - 20, 18, h - 36, r, '#5a4a3a');
+          if (open) {
+            ctx.fillStyle = '#0b0d10';
+            ctx.fillRect(20, 34, w - 40, h - 78);
+            // the tools hang inside
+            const tools = ['#9aa0a6', PAL.gold, '#b8232b', '#3a6a9a', '#cfd2d0', '#6a8a3a'];
+            tools.forEach((c, i) => {
+              roundRect(ctx, 34 + i * 23, 50 + (i % 2) * 20, 12, 70, 4);
+              fillStroke(ctx, c);
+            });
+            roundRect(ctx, 26, h - 90, w - 52, 40, 3);
+            fillStroke(ctx, '#6b4f3a');
+          } else {
+            for (const dx of [20, w / 2 + 2]) {
+              roundRect(ctx, dx, 34, w / 2 - 22, h - 78, 3);
+              fillStroke(ctx, '#6a5847');
+              for (let i = 0; i < 5; i++) {
+                roundRect(ctx, dx + 10, 50 + i * 12, w / 2 - 42, 5, 2);
+                fillStroke(ctx, '#3a2e24', 'rgba(0,0,0,0.6)');
+              }
             }
+            ellipse(ctx, w / 2 - 8, 140, 3, 7);
+            fillStroke(ctx, PAL.gold);
+            ellipse(ctx, w / 2 + 10, 140, 3, 7);
+            fillStroke(ctx, PAL.gold);
           }
-          ellipse(ctx, w / 2 - 8, 140, 3, 7);
-          fillStroke(ctx, PAL.gold);
-          ellipse(ctx, w / 2 + 10, 140, 3, 7);
-          fillStroke(ctx, PAL.gold);
-        }
-        lightFromTopLeft(ctx, 0, 0, w, h);
-      }),
-      origin: [0.5, 0.94] as const,
-    }))),
+          lightFromTopLeft(ctx, 0, 0, w, h);
+        }),
+        origin: [0.5, 0.94] as const,
+      })),
+    ),
   );
   list.push(
     single(
@@ -1042,9 +1053,13 @@ export function worldSprites(): SpriteSpec[] {
       grain(ctx, 0, 0, w, h, r, 0.05);
       lightFromTopLeft(ctx, 0, 0, w, h);
     });
-  list.push(single('penghalangkoridor', W, barrier('penghalang koridor', 'DILARANG MASUK'), { origin: [0.5, 0.93] }));
   list.push(
-    single('penghalangkoridorLeveling', W, barrier('penghalang leveling', 'DITUTUP'), { origin: [0.5, 0.93] }),
+    single('penghalangkoridor', W, barrier('penghalang koridor', 'DILARANG MASUK'), { origin: [0.5, 0.93] }),
+  );
+  list.push(
+    single('penghalangkoridorLeveling', W, barrier('penghalang leveling', 'DITUTUP'), {
+      origin: [0.5, 0.93],
+    }),
   );
   list.push(
     single(
@@ -1156,7 +1171,12 @@ export function worldSprites(): SpriteSpec[] {
   list.push(frames('solid2', W, [blocker(0), blocker(1)]));
   for (const t of ['group', 'group2', 'zOrder']) list.push(single(t, W, blank('kosong 32', 32, 32)));
   for (const [name, fn] of Object.entries(TILES)) {
-    list.push(tiled(name, art(name, 256, 256, (ctx, w, h) => fn(ctx, w, h, rng(`tile ${name}`)))));
+    list.push(
+      tiled(
+        name,
+        art(name, 256, 256, (ctx, w, h) => fn(ctx, w, h, rng(`tile ${name}`))),
+      ),
+    );
   }
   list.push(
     single('cam', W, blank('kosong 32', 32, 32)),
