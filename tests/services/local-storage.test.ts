@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserStore, LocalStorageService, MemoryStore } from '../../src/engine/services/local-storage';
 
 function record(storage: LocalStorageService, key = 'save') {
@@ -89,6 +89,18 @@ describe.each([
 });
 
 describe('browser store', () => {
+  it('answers missing where the page may not read its storage', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const blocked = new FakeStorage();
+    blocked.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const storage = new LocalStorageService(new BrowserStore(blocked));
+    const seen = record(storage);
+    await storage.checkItemExists('save');
+    expect(seen).toEqual(['missing save=']);
+  });
+
   it('clears only the game items and leaves the rest of the page storage', async () => {
     const raw = new FakeStorage();
     raw.setItem('device-id', 'abc');

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mulberry32 } from '../../src/engine/random';
 import { AdvancedRandom } from '../../src/engine/services/advanced-random';
 import { BrowserService } from '../../src/engine/services/browser';
-import { DEVICE_ID_KEY, DeviceInfo, MemorySyncStorage } from '../../src/engine/services/device-info';
+import {
+  DEVICE_ID_KEY,
+  DeviceInfo,
+  MemorySyncStorage,
+  randomId,
+} from '../../src/engine/services/device-info';
 import { KeyboardInput } from '../../src/engine/services/keyboard';
 
 afterEach(() => vi.restoreAllMocks());
@@ -83,6 +88,20 @@ describe('device id', () => {
     expect(afterRestart).toBe(first);
     expect(storage.getItem(DEVICE_ID_KEY)).toBe(first);
     expect(new DeviceInfo(new MemorySyncStorage(), make).uniqueId).not.toBe(first);
+  });
+
+  it('makes a well-formed id also where the page is not secure', () => {
+    // an own property hides the method, as on a page served over plain http
+    const c = globalThis.crypto as { randomUUID?: unknown };
+    c.randomUUID = undefined;
+    try {
+      const ids = new Set(Array.from({ length: 50 }, randomId));
+      expect(ids.size).toBe(50);
+      for (const id of ids)
+        expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      delete c.randomUUID;
+    }
   });
 
   it('still gives one id for the run when storage is blocked', () => {

@@ -35,8 +35,14 @@ export class BrowserStore implements KeyValueStore {
     private readonly prefix = 'game:',
   ) {}
 
+  /** A storage the page may not read (blocked, private mode) holds nothing as far as the game knows. */
   async get(key: string): Promise<string | undefined> {
-    return this.storage.getItem(this.prefix + key) ?? undefined;
+    try {
+      return this.storage.getItem(this.prefix + key) ?? undefined;
+    } catch (e) {
+      console.warn('[LocalStorage] storage cannot be read:', e);
+      return undefined;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {
