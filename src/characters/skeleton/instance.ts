@@ -682,15 +682,19 @@ export class SkeletonInstance extends WorldInstance {
 
   private applyHeldPoses(skeleton: Skeleton): void {
     if (this.heldPoses.size === 0) return;
-    // the parents' world transforms of this pose are needed to find the local position
-    skeleton.updateWorldTransform(Physics.pose);
     const p = this.placement;
     const r = toRadians(-p.angle);
     const c = Math.cos(r);
     const s = Math.sin(r);
+    // parents before children, each against its parent's world transform as posed so far
+    const bones: [Bone, Point][] = [];
     for (const [name, at] of this.heldPoses) {
       const bone = skeleton.findBone(name);
-      if (bone === null) continue;
+      if (bone !== null) bones.push([bone, at]);
+    }
+    bones.sort((a, b) => a[0].data.index - b[0].data.index);
+    for (const [bone, at] of bones) {
+      skeleton.updateWorldTransform(Physics.pose);
       const dx = at.x - this.offsetX;
       const dy = at.y - this.offsetY;
       local.x = (dx * c - dy * s) / (p.scaleX || 1);

@@ -1,0 +1,311 @@
+// What the event logic does with skeletal objects: animation callbacks and their event data, tracks,
+// mixing and time scale, skin lists and custom skins, bounds providers, bones.
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import {
+  type AnimationCallback,
+  type AnimationEventFilter,
+  defineSkeletonType,
+  MISSING_SKIN,
+  matchAnimationEvent,
+  type SkeletonInstance,
+  skeletonTriggers,
+} from '../../src/characters/skeleton';
+import { defineType, type Runtime } from '../../src/engine';
+import { loadAll, startRuntime } from './skeleton-fixture';
+
+const DT = 1 / 60;
+const size = { width: 100, height: 100 };
+const Walker = defineSkeletonType('oWalker', ['f/fixture.atlas', 'f/fixture.json', 1, '', 'walk'], size);
+const Plain = defineSkeletonType('oPlain', ['f/fixture.atlas', 'f/fixture.json'], size);
+const SetupRed = defineSkeletonType(
+  'oSetupRed',
+  ['f/fixture.atlas', 'f/fixture.json', 1, 'red', 'jump'],
+  size,
+);
+const SpanRed = defineSkeletonType(
+  'oSpanRed',
+  ['f/fixture.atlas', 'f/fixture.json', 1, 'red', 'jump', false, false, 1],
+  size,
+);
+const SpanNone = defineSkeletonType(
+  'oSpanNone',
+  ['f/fixture.atlas', 'f/fixture.json', 1, '', '', false, false, 1],
+  size,
+);
+const Marker = defineType('oMarker', 'sprite', { width: 4, height: 4 });
+
+async function loaded<T extends SkeletonInstance>(
+  make: () => T,
+  x = 300,
+  y = 300,
+): Promise<{ rt: Runtime; s: T }> {
+  const { rt } = startRuntime();
+  const s = make();
+  s.setPosition(x, y);
+  await loadAll(rt, [s]);
+  return { rt, s };
+}
+
+function steps(rt: Runtime, seconds: number) {
+  for (let i = 0; i < Math.round(seconds / DT); i++) rt.step(DT);
+}
+
+function listen(type: typeof Walker, handler: (inst: SkeletonInstance, cb: AnimationCallback) => void) {
+  onTestFinished(skeletonTriggers(type).animationEvent.on(handler));
+}
+
+const hatRegion = (s: SkeletonInstance) => {
+  const a = s.skeleton!.findSlot('hat')!.getAttachment() as { region?: { name: string } } | null;
+  return a?.region?.name ?? null;
+};
+
+describe('animation callbacks', () => {
+  it('fire the trigger with kind, track and animation for each of the six kinds', async () => {
+    const { rt, s } = await loaded(() => Walker.create('game'));
+    const seen: string[] = [];
+    listen(Walker, (_, cb) => seen.push(`${cb.kind} ${cb.track} ${cb.animation}`));
+    steps(rt, 0.3);
+    s.setAnimation(0, 'jump', false);
+    steps(rt, 0.6);
+    expect(seen).toEqual([
+      'event 0 walk',
+      'interrupt 0 walk',
+      'start 0 jump',
+      'end 0 walk',
+      'dispose 0 walk',
+      'complete 0 jump',
+    ]);
+  });
+
+  it('keep the last keyed event through callbacks of other kinds until the next keyed event', async () => {
+    const { rt, s } = await loaded(() => Walker.create('game'));
+    const data: string[] = [];
+    listen(Walker, (inst, cb) =>
+      data.push(
+        `${cb.kind}: ${inst.eventData('event')} "${inst.eventData('audiopath')}" ${cb.event?.name ?? '-'}`,
+      ),
+    );
+    steps(rt, 1.3);
+    expect(data).toEqual([
+      'event: step "Char/run1.ogg" step',
+      'event: note "" note',
+      'complete: note "" note',
+      'event: step "Char/run1.ogg" step',
+    ]);
+    expect([s.eventData('animation'), s.eventData('track'), s.eventData('nonsense')]).toEqual([
+      'walk',
+      0,
+      '',
+    ]);
+    expect(s.lastCallback).toEqual({ kind: 'event', track: 0, animation: 'walk' });
+  });
+
+  it.each<{ filter: AnimationEventFilter; want: string[] }>([
+    {
+      filter: {},
+      want: ['event 0 walk', 'start 1 jump', 'event 0 walk', 'complete 1 jump', 'complete 0 walk'],
+    },
+    {
+      filter: { kind: '' },
+      want: ['event 0 walk', 'start 1 jump', 'event 0 walk', 'complete 1 jump', 'complete 0 walk'],
+    },
+    { filter: { kind: 'event' }, want: ['event 0 walk', 'event 0 walk'] },
+    { filter: { track: 1 }, want: ['start 1 jump', 'complete 1 jump'] },
+    { filter: { track: -1, animation: 'walk' }, want: ['event 0 walk', 'event 0 walk', 'complete 0 walk'] },
+    { filter: { kind: 'complete', animation: 'jump' }, want: ['complete 1 jump'] },
+  ])('are picked by kind, track and animation: $filter', async ({ filter, want }) => {
+    const { rt, s } = await loaded(() => Walker.create('game'));
+    const seen: string[] = [];
+    listen(
+      Walker,
+      matchAnimationEvent(filter, (_, cb) => seen.push(`${cb.kind} ${cb.track} ${cb.animation}`)),
+    );
+    steps(rt, 0.3);
+    s.setAnimation(1, 'jump', false);
+    steps(rt, 0.75);
+    expect(seen).toEqual(want);
+  });
+
+  it('a handler that throws is reported and later callbacks still fire', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
+    const { rt } = await loaded(() => Walker.create('game'));
+    const kinds: string[] = [];
+    listen(Walker, (_, cb) => {
+      kinds.push(cb.kind);
+      if (cb.kind === 'event') throw new Error('handler bug');
+    });
+    steps(rt, 1.3);
+    expect(kinds).toEqual(['event', 'event', 'complete', 'event']);
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('tracks, mixing and time scale', () => {
+  it('tells whether an animation is playing on a track; a one-shot stops playing at its end', async () => {
+    const { rt, s } = await loaded(() => Walker.create('game'));
+    s.setAnimation(1, 'jump', false);
+    steps(rt, 0.25);
+    expect([
+      s.isAnimationPlaying('walk'),
+      s.isAnimationPlaying('jump', 1),
+      s.isAnimationPlaying('jump', 0),
+    ]).toEqual([true, true, false]);
+    steps(rt, 0.5);
+    expect([s.isAnimationPlaying('walk', 0), s.isAnimationPlaying('jump', 1)]).toEqual([true, false]);
+  });
+
+  it.each([
+    { what: 'the whole state', act: (s: SkeletonInstance) => s.setTimeScale(2), walk: 1, jump: 1 },
+    { what: 'track 1', act: (s: SkeletonInstance) => s.setTimeScale(2, 1), walk: 0.5, jump: 1 },
+    { what: "the object's own time", act: (s: SkeletonInstance) => (s.timeScale = 2), walk: 1, jump: 1 },
+  ])('a time scale of 2 on $what speeds it up', async ({ act, walk, jump }) => {
+    const { rt, s } = await loaded(() => Walker.create('game'));
+    s.setAnimation(1, 'jump', true);
+    act(s);
+    steps(rt, 0.5);
+    expect(s.state!.getCurrent(0)!.trackTime).toBeCloseTo(walk, 6);
+    expect(s.state!.getCurrent(1)!.trackTime).toBeCloseTo(jump, 6);
+  });
+
+  it('mixes new animations over the default mix time', async () => {
+    const { s } = await loaded(() => Walker.create('game'));
+    s.setDefaultMix(0.2);
+    s.setAnimation(0, 'idle', true);
+    expect(s.state!.getCurrent(0)!.mixDuration).toBeCloseTo(0.2, 9);
+  });
+
+  it('leaves everything alone for an animation the file lacks, or before loading', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
+    startRuntime();
+    const early = Walker.create('game', 300, 300);
+    early.playing = false;
+    early.setAnimation(0, 'jump');
+    early.setSkins('red');
+    early.createCustomSkin('look');
+    early.applyCustomSkin('look');
+    expect([early.playing, early.state]).toEqual([false, null]);
+    const { s } = await loaded(() => Walker.create('game'));
+    s.setAnimation(0, 'fly', true);
+    expect(s.isAnimationPlaying('walk')).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[skeleton] oWalker: no animation "fly"');
+  });
+});
+
+describe('skins', () => {
+  it.each([
+    { list: '', skin: null, hat: null },
+    { list: 'red', skin: 'red', hat: 'hat-red' },
+    { list: ['blue'], skin: 'blue', hat: 'hat-blue' },
+    { list: 'red,blue', skin: 'red,blue', hat: 'hat-blue' },
+  ])('the skin list "$list" wears $skin', async ({ list, skin, hat }) => {
+    const { s } = await loaded(() => Plain.create('game'));
+    s.setSkins(list);
+    expect(s.skeleton!.skin?.name ?? null).toBe(skin);
+    expect(hatRegion(s)).toBe(hat);
+  });
+
+  it('a skin list naming a skin the file lacks is refused with its error and changes nothing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
+    const { s } = await loaded(() => Plain.create('game'));
+    s.setSkins('red');
+    s.setSkins('blue,green');
+    expect(errors).toHaveBeenCalledWith(`[skeleton] oPlain: ${MISSING_SKIN}green`);
+    expect(hatRegion(s)).toBe('hat-red');
+  });
+
+  it('a custom skin is composed, emptied when made again, and worn while the tracks go on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
+    const { rt, s } = await loaded(() => Walker.create('game'));
+    steps(rt, 0.2);
+    s.createCustomSkin('look');
+    s.addSkinToCustomSkin('look', 'red');
+    s.addSkinToCustomSkin('look', 'item/none');
+    s.applyCustomSkin('look');
+    expect([s.skeleton!.skin?.name, hatRegion(s)]).toEqual(['look', 'hat-red']);
+    expect(warn).toHaveBeenCalledWith('[skeleton] oWalker: no skin "item/none" to add to "look"');
+
+    s.createCustomSkin('look');
+    s.addSkinToCustomSkin('look', 'blue');
+    s.applyCustomSkin('look');
+    expect(hatRegion(s)).toBe('hat-blue');
+    s.createCustomSkin('look');
+    s.applyCustomSkin('look');
+    expect(hatRegion(s)).toBe(null);
+    steps(rt, 0.1);
+    expect(s.state!.getCurrent(0)!.trackTime).toBeCloseTo(0.3, 6);
+  });
+});
+
+describe('bounds providers', () => {
+  it.each([
+    // body 32 x 32 standing on the origin; the red hat's top is 48 px up, 88 px at the top of the jump
+    { type: SetupRed, box: [-16, -32, 32, 32] },
+    { type: SpanRed, box: [-16, -88, 32, 88] },
+    { type: SpanNone, box: [-16, -32, 32, 32] },
+  ])('$type.name has the bounds $box', async ({ type, box }) => {
+    const { s } = await loaded(() => type.create('game'));
+    const b = s.bounds;
+    const got = [b.x, b.y, b.width, b.height];
+    for (let i = 0; i < 4; i++) expect(got[i]).toBeCloseTo(box[i], 3);
+  });
+});
+
+describe('bones and angles', () => {
+  it.each([
+    { name: 'plain', width: 100, angle: 0 },
+    { name: 'mirrored', width: -100, angle: 0 },
+    { name: 'turned', width: 100, angle: 90 },
+  ])(
+    'a follower keeps to its bone and a held pose stays where it was put ($name)',
+    async ({ width, angle }) => {
+      const { rt, s } = await loaded(() => Walker.create('game'));
+      s.width = width;
+      s.angle = angle;
+      const hand = Marker.create('game', 0, 0);
+      s.attachToBone(hand, 'item');
+      steps(rt, 0.5);
+      // the walk has carried the body 10 px right: the item is 30 px right of and 16 px above the origin
+      const k = 100 / 32;
+      const want = s.skeletonToLayout(30, -16);
+      expect(hand.x).toBeCloseTo(want.x, 3);
+      expect(hand.y).toBeCloseTo(want.y, 3);
+      const lx = (width < 0 ? -30 : 30) * k;
+      const ly = -16 * k;
+      const r = (angle * Math.PI) / 180;
+      expect(hand.x).toBeCloseTo(300 + lx * Math.cos(r) - ly * Math.sin(r), 3);
+      expect(hand.y).toBeCloseTo(300 + lx * Math.sin(r) + ly * Math.cos(r), 3);
+      expect(hand.angle).toBeCloseTo(width < 0 ? (angle + 180) % 360 : angle, 3);
+
+      s.setBonePose('item', 40, -60);
+      s.setBonePose('body', -20, -10);
+      steps(rt, 0.25);
+      const bone = (n: string) => s.skeleton!.findBone(n)!;
+      for (const [n, x, y] of [
+        ['item', 40, -60],
+        ['body', -20, -10],
+      ] as const) {
+        const at = s.skeletonToLayout(bone(n).worldX, bone(n).worldY);
+        expect(at.x - 300).toBeCloseTo(x, 3);
+        expect(at.y - 300).toBeCloseTo(y, 3);
+      }
+      hand.destroy();
+      steps(rt, 0.1);
+    },
+  );
+
+  it.each([
+    { angle: 10, within: 15, of: 0, want: true },
+    { angle: 350, within: 15, of: 0, want: true },
+    { angle: 30, within: 15, of: 0, want: false },
+    { angle: 180, within: 5, of: 178, want: true },
+  ])('angle $angle is within $within of $of: $want', ({ angle, within, of, want }) => {
+    startRuntime();
+    const s = Plain.create('game', 0, 0);
+    s.angle = angle;
+    expect(s.isAngleWithin(within, of)).toBe(want);
+  });
+});
