@@ -61,7 +61,7 @@ export function mediaTypes(): AnyObjectType[] {
 const EPS = 1e-6;
 const samePoint = (a: FramePoint | undefined, b: FramePoint) =>
   Math.abs((a?.[0] ?? 0.5) - b[0]) < EPS && Math.abs((a?.[1] ?? 0.5) - b[1]) < EPS;
-const fmt = (p: FramePoint | undefined) => (p === undefined ? 'none' : `(${p[0]}, ${p[1]})`);
+const fmt = (p: FramePoint | undefined, unset = 'none') => (p === undefined ? unset : `(${p[0]}, ${p[1]})`);
 
 function animationProblems(type: string, need: AnimationNeed, anims: readonly AnimationData[]): string[] {
   const where = need.name === undefined ? `${type} (its one animation)` : `${type} "${need.name}"`;
@@ -99,7 +99,7 @@ function animationProblems(type: string, need: AnimationNeed, anims: readonly An
       out.push(`${at}: ${f.width} x ${f.height}, needs ${need.size[0]} x ${need.size[1]}`);
     }
     if (need.origin !== undefined && !samePoint(f.origin, need.origin)) {
-      out.push(`${at}: origin ${fmt(f.origin)}, needs ${fmt(need.origin)}`);
+      out.push(`${at}: origin ${fmt(f.origin, 'the centre')}, needs ${fmt(need.origin)}`);
     }
     need.points?.forEach((p, k) => {
       if (ips[k] === undefined || !samePoint(ips[k], p)) {
