@@ -19,3 +19,7 @@ export * from './text';
 export * from './tiledbackground';
 export * from './trigger';
 export * from './vars';
+
+// The engine's own kinds beyond sprite, tiled background and plain text register themselves here,
+// so every runtime makes marked-up texts, arrays, dictionaries and JSON documents.
+import './objects/instances';

@@ -8,8 +8,8 @@
 //   registerKind('array', ArrayInstance);
 
 import type { Instance, InstanceInit, WorldInstance } from './instance';
+import type { MarkupTextInstance } from './objects/instances';
 import type { SpriteInstance } from './sprite';
-import type { TextInstance } from './text';
 import type { TiledBackgroundInstance } from './tiledbackground';
 
 export const WORLD_KINDS = [
@@ -30,7 +30,8 @@ export type Kind = WorldKind | (typeof NON_WORLD_KINDS)[number];
 export interface KindInstances {
   sprite: SpriteInstance;
   tiledBackground: TiledBackgroundInstance;
-  text: TextInstance;
+  /** Texts with markup and the typewriter effect (src/engine/objects). */
+  text: MarkupTextInstance;
 }
 
 export type InstanceOfKind<K extends Kind> = K extends keyof KindInstances

@@ -8,6 +8,7 @@ import type { Kind } from '../kinds';
 import type { SpriteInstance } from '../sprite';
 import type { TextInstance } from '../text';
 import type { TiledBackgroundInstance } from '../tiledbackground';
+import { ParticlesView } from './particles-view';
 import type { TextureStore } from './textures';
 
 export interface ViewContext {
@@ -191,4 +192,5 @@ const BUILT_IN: Partial<Record<Kind, ViewFactory>> = {
   sprite: () => new SpriteView(),
   tiledBackground: () => new TiledView(),
   text: () => new PlainTextView(),
+  particles: () => new ParticlesView(),
 };
