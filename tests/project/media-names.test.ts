@@ -103,6 +103,20 @@ describe(`sprite media in ${SPRITES}${skipped(SPRITES)}`, () => {
     expect(checkProjectMedia(manifest).filter((p) => p.startsWith('manifest entry'))).toEqual([]);
   });
 
+  it.skipIf(!existsSync(SPRITES))(
+    'each throwable name of EquipmentList.json is an animation of the item and icons',
+    () => {
+      const names = (readJson('data/EquipmentList.json').data as string[][][]).map((col) => col[0][0]);
+      for (const type of ['weapon', 'weaponUI', 'weaponSwitchUI']) {
+        const anims = manifest[type].animations.map((a) => a.name);
+        expect(
+          names.filter((n) => !anims.includes(n)),
+          type,
+        ).toEqual([]);
+      }
+    },
+  );
+
   it.skipIf(!existsSync(SPRITES))('bound at start-up, instances show the manifest frames', () => {
     const report = loadProjectMedia(manifest);
     expect(report.problems).toEqual([]);

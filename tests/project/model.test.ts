@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { allSets, allTypes, Family, isBehaviorRegistered, type Kind } from '../../src/engine';
+import { allSets, allTypes, Family, isBehaviorRegistered, type Kind, Runtime } from '../../src/engine';
+import { createServices } from '../../src/engine/services';
+import { PLUGIN_ID as SHOP_MANAGER } from '../../src/plugins/Brellomatic_CharacterShopManager';
+import { PLUGIN_ID as GOOGLE_SIGN_IN } from '../../src/plugins/GoogleSignIn_TAVROK';
+import { PLUGIN_ID as AD_MOB } from '../../src/plugins/Tavrok_AdMob/runtime';
 import * as project from '../../src/project';
 
 const types = allTypes();
@@ -94,5 +98,29 @@ describe('families', () => {
       'FamilyPintu',
       'KotakItem',
     ]);
+  });
+});
+
+describe('service objects', () => {
+  it('the engine services of a run are reachable by their service objects; the add-ons once made', () => {
+    const rt = new Runtime({ seed: 1 });
+    const engine = createServices(rt);
+    project.clearServices();
+    expect(() => project.service('AJAX')).toThrow(/AJAX has not been made/);
+    project.provideEngineServices(engine);
+    expect(project.service('AJAX')).toBe(engine.ajax);
+    expect(project.service('MobileInfo')).toBe(engine.mobileInfo);
+    const addOns = Object.keys(project.ADD_ON_PLUGINS);
+    expect(project.SERVICE_NAMES.filter((n) => !project.hasService(n))).toEqual(addOns);
+    project.clearServices();
+    rt.dispose();
+  });
+
+  it('the add-on service objects name the plugins they are made from', () => {
+    expect(project.ADD_ON_PLUGINS).toEqual({
+      GoogleSignIn: GOOGLE_SIGN_IN,
+      TavrokAdMob: AD_MOB,
+      Shop: SHOP_MANAGER,
+    });
   });
 });
