@@ -49,14 +49,14 @@ interface Asked {
   readonly where: string;
 }
 
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The quoted names in src/ that begin with one of the prefixes: plain literals, literals joined to
  * something by "+", and template literals with placeholders.
  */
 function askedNames(prefixes: readonly string[]): Asked[] {
-  const start = prefixes.map(escape).join('|');
+  const start = prefixes.map(escapeRegExp).join('|');
   const literal = new RegExp(`(['"\`])((?:${start})(?:(?!\\1)[^\\\\\\n])*)\\1(\\s*\\+)?`, 'g');
   const out: Asked[] = [];
   for (const { file, text } of sources) {
@@ -69,7 +69,7 @@ function askedNames(prefixes: readonly string[]): Asked[] {
         out.push({ name, where });
         continue;
       }
-      const body = parts.map(escape).join('.+') + (joined ? '.+' : '');
+      const body = parts.map(escapeRegExp).join('.+') + (joined ? '.+' : '');
       out.push({ name, pattern: new RegExp(`^${body}$`), where });
     }
   }
@@ -82,7 +82,7 @@ function missing(asked: readonly Asked[], known: ReadonlySet<string>): string[] 
   return asked
     .filter(({ name, pattern }) => {
       if (pattern) return !names.some((n) => pattern.test(n));
-      return !known.has(name) && !names.some((n) => new RegExp(`^${escape(name)}\\d+$`).test(n));
+      return !known.has(name) && !names.some((n) => new RegExp(`^${escapeRegExp(name)}\\d+$`).test(n));
     })
     .map((a) => `${a.name} (${a.where})`);
 }
@@ -328,8 +328,8 @@ describe('the name scan of src/ sees the ways code writes a name', () => {
     [`play('Char/run3')`, 'Char/run3', undefined],
     ['play("Menu/klik")', 'Menu/klik', undefined],
     ["play('Char/run' + n)", 'Char/run', 'Char/run7'],
-    ['play(`Attack/shoot${i}`)', 'Attack/shoot${i}', 'Attack/shoot2'],
-    ['skin(`skin/${id}`)', 'skin/${id}', 'skin/baju bola'],
+    [`play(\`Attack/shoot\${i}\`)`, `Attack/shoot\${i}`, 'Attack/shoot2'],
+    [`skin(\`skin/\${id}\`)`, `skin/\${id}`, 'skin/baju bola'],
   ])('%s', (code, name, matching) => {
     sources.push({ file: 'fixture.ts', text: code });
     try {
