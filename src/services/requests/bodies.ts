@@ -1,0 +1,53 @@
+// Request bodies, built in the `JSONPush` document member by member and sent as its compact text.
+// Each one starts the document afresh, so nothing of an earlier body rides along.
+import type { JsonDocument } from '../../engine/objects/json-document';
+
+export interface InitFields {
+  readonly deviceId: string;
+  readonly email: string;
+  readonly displayName: string;
+  /** The sign-in's ID token, which the backend verifies; '' when there is none. */
+  readonly idToken: string;
+}
+
+export function initBody(JSONPush: JsonDocument, f: InitFields): string {
+  JSONPush.parse('{}');
+  JSONPush.setValue('.device_id', f.deviceId);
+  JSONPush.setValue('.email', f.email);
+  JSONPush.setValue('.display_name', f.displayName);
+  if (f.idToken !== '') JSONPush.setValue('.id_token', f.idToken);
+  return JSONPush.toCompact();
+}
+
+/**
+ * The record goes in as a JSON value (an object, not a string), beside the version it was based on and
+ * the session's running save counter; undefined when the record text is not JSON.
+ */
+export function saveBody(
+  JSONPush: JsonDocument,
+  baseVersion: number,
+  seq: number,
+  recordJson: string,
+): string | undefined {
+  JSONPush.parse('{}');
+  JSONPush.setNewObject('.base');
+  JSONPush.setValue('.base.version', baseVersion);
+  JSONPush.setValue('.seq', seq);
+  if (!JSONPush.setJson('.data', recordJson)) return undefined;
+  return JSONPush.toCompact();
+}
+
+export function updateProfileBody(JSONPush: JsonDocument, Name: string): string {
+  JSONPush.parse('{}');
+  JSONPush.setValue('.display_name', Name);
+  return JSONPush.toCompact();
+}
+
+export function statBody(JSONPush: JsonDocument, LBName: string, Value: number): string {
+  JSONPush.parse('{}');
+  JSONPush.setNewArray('.stats');
+  JSONPush.setNewObject('.stats.0');
+  JSONPush.setValue('.stats.0.key', LBName);
+  JSONPush.setValue('.stats.0.value', Value);
+  return JSONPush.toCompact();
+}

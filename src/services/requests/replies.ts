@@ -1,0 +1,109 @@
+// Replies, parsed into the `JSON` document and read by path. Every member the game goes on to use is
+// checked for its type first: a reply that does not hold what the game needs is treated as a failed
+// request, never half taken over.
+import type { JsonDocument } from '../../engine/objects/json-document';
+
+type Kind = 'missing' | 'null' | 'boolean' | 'number' | 'string' | 'array' | 'object';
+
+/** The JSON type of the value at the path. */
+export function kindAt(reply: JsonDocument, path: string): Kind {
+  const text = reply.getCompact(path);
+  const c = text[0];
+  if (c === undefined) return 'missing';
+  if (c === '"') return 'string';
+  if (c === '{') return 'object';
+  if (c === '[') return 'array';
+  if (c === 't' || c === 'f') return 'boolean';
+  if (c === 'n') return 'null';
+  return 'number';
+}
+
+const text = (reply: JsonDocument, path: string) => String(reply.get(path));
+const num = (reply: JsonDocument, path: string) => Number(reply.get(path));
+
+export interface InitReply {
+  readonly accessToken: string;
+  readonly sessionKey: string;
+  readonly serverTime: number;
+  readonly appVersion: string;
+  readonly canPlay: boolean;
+}
+
+export function readInitReply(reply: JsonDocument): InitReply | undefined {
+  if (
+    kindAt(reply, '.data.access_token') !== 'string' ||
+    kindAt(reply, '.data.session_key') !== 'string' ||
+    kindAt(reply, '.data.server_time') !== 'number' ||
+    kindAt(reply, '.data.app_version') !== 'string' ||
+    kindAt(reply, '.data.can_play') !== 'boolean'
+  ) {
+    return undefined;
+  }
+  const accessToken = text(reply, '.data.access_token');
+  const sessionKey = text(reply, '.data.session_key');
+  if (accessToken === '' || sessionKey === '') return undefined;
+  return {
+    accessToken,
+    sessionKey,
+    serverTime: num(reply, '.data.server_time'),
+    appVersion: text(reply, '.data.app_version'),
+    canPlay: reply.isTrue('.data.can_play'),
+  };
+}
+
+export function readProfileReply(reply: JsonDocument): { displayName: string } | undefined {
+  if (kindAt(reply, '.data.player.display_name') !== 'string') return undefined;
+  return { displayName: text(reply, '.data.player.display_name') };
+}
+
+export interface BackendRecord {
+  /** The record as compact JSON text; null when the backend holds none for the player. */
+  readonly record: string | null;
+  /** The stored version (0 when there is none). */
+  readonly version: number;
+}
+
+const isVersion = (v: number) => Number.isSafeInteger(v) && v >= 0;
+
+export function readRecordReply(reply: JsonDocument): BackendRecord | undefined {
+  const kind = kindAt(reply, '.data.data');
+  if ((kind !== 'object' && kind !== 'null') || kindAt(reply, '.data.version') !== 'number') return undefined;
+  const version = num(reply, '.data.version');
+  if (!isVersion(version)) return undefined;
+  return { record: kind === 'null' ? null : reply.getCompact('.data.data'), version };
+}
+
+export function readSaveReply(reply: JsonDocument): { version: number } | undefined {
+  if (kindAt(reply, '.data.version') !== 'number') return undefined;
+  const version = num(reply, '.data.version');
+  return isVersion(version) ? { version } : undefined;
+}
+
+/** The board as the level select reads it: `.data.reset_date` and `.data.entries`. */
+export function checkLeaderboardReply(reply: JsonDocument): boolean {
+  if (kindAt(reply, '.data.reset_date') !== 'string' || kindAt(reply, '.data.entries') !== 'array')
+    return false;
+  const n = reply.arraySize('.data.entries');
+  for (let i = 0; i < n; i++) {
+    if (kindAt(reply, `.data.entries.${i}.display_name`) !== 'string') return false;
+    if (kindAt(reply, `.data.entries.${i}.value`) !== 'number') return false;
+  }
+  return true;
+}
+
+/** Replies whose content the game does not read: an object under `data` is all they must have. */
+export function checkDataReply(reply: JsonDocument): boolean {
+  return kindAt(reply, '.data') === 'object';
+}
+
+export const NO_CONNECTION = 'Cannot reach the server';
+export const BAD_REPLY = 'The server sent a reply the game cannot read';
+
+/** The text shown for a failed request: the reply's own `errorMessage`, else one that says what happened. */
+export function failureText(reply: JsonDocument, status: number): string {
+  if (kindAt(reply, '.errorMessage') === 'string') {
+    const message = text(reply, '.errorMessage');
+    if (message !== '') return message;
+  }
+  return status === 0 ? NO_CONNECTION : `Server error (${status})`;
+}
