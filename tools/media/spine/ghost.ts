@@ -115,15 +115,22 @@ export function ghostSkeleton(): Skeleton {
     d,
     'mata marah',
     'mata marah',
-    art('mata marah', 54, 28, (ctx, w, h) => {
+    art('mata marah', 64, 34, (ctx, w, h) => {
       for (const sx of [-1, 1]) {
+        const cx = w / 2 + sx * 13;
+        const g = ctx.createRadialGradient(cx, h / 2, 1, cx, h / 2, 15);
+        g.addColorStop(0, 'rgba(255,80,60,0.9)');
+        g.addColorStop(1, 'rgba(255,30,30,0)');
+        ctx.fillStyle = g as unknown as string;
+        ctx.fillRect(cx - 16, 0, 32, h);
         ctx.beginPath();
-        ctx.moveTo(w / 2 + sx * 4, h / 2 - 6);
-        ctx.lineTo(w / 2 + sx * 22, h / 2 - 2);
-        ctx.lineTo(w / 2 + sx * 16, h / 2 + 8);
+        ctx.moveTo(cx - sx * 9, h / 2 - 5);
+        ctx.lineTo(cx + sx * 9, h / 2 - 1);
+        ctx.lineTo(cx + sx * 5, h / 2 + 6);
+        ctx.lineTo(cx - sx * 7, h / 2 + 4);
         ctx.closePath();
         fillStroke(ctx, PAL.blood3);
-        ellipse(ctx, w / 2 + sx * 14, h / 2 + 1, 2.5, 2.5);
+        ellipse(ctx, cx, h / 2 + 1, 2.5, 2.5);
         ctx.fillStyle = '#fff2a0';
         ctx.fill();
       }
@@ -161,11 +168,20 @@ export function ghostSkeleton(): Skeleton {
     d,
     'bang marah',
     'bang marah',
-    art('bang marah', 80, 60, (ctx, w, h) => {
-      const r = rng('bang marah');
-      hangingHair(ctx, 10, w - 10, 6, h - 8, r);
+    art('bang marah', 76, 44, (ctx, w, h) => {
+      // a ragged fringe over the brow; the eyes glow under it
+      ctx.beginPath();
+      ctx.moveTo(4, h * 0.55);
+      ctx.quadraticCurveTo(w / 2, -h * 0.3, w - 4, h * 0.55);
+      for (let i = 0; i <= 9; i++) {
+        const x = w - 4 - (i * (w - 8)) / 9;
+        ctx.lineTo(x, i % 2 ? h * 0.62 : h - 2 - (i % 3) * 3);
+      }
+      ctx.closePath();
+      ctx.fillStyle = '#07080b';
+      ctx.fill();
     }),
-    { x: 0, y: 40 },
+    { x: 0, y: 50 },
   );
 
   const armsAndBody = ['badan', 'tangan kiri', 'tangan kanan'];

@@ -300,8 +300,8 @@ export function sceneSkeleton(n: number): Skeleton {
     bones.forEach((b, i) => {
       a.translate(b, [
         [0, 0, 0],
-        [4, 700 + i * 60, 0],
-        [L, 760 + i * 60, 0],
+        [4, 560 + i * 290, 0],
+        [L, 600 + i * 300, 0],
       ]);
     });
     a.attachment(bones[1], talk(5, 10));
