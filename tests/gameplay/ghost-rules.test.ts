@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { mulberry32, type Rng } from '../../src/engine';
+import {
+  catchesPlayer,
+  drawInterval,
+  effectOf,
+  enemyHitName,
+  facesLeft,
+  ghostAnimation,
+  idleVoiceName,
+  intervalRange,
+  POINT_AREA,
+  randomFreePoint,
+  randomPoint,
+  throwBackDistance,
+  throwBackSide,
+} from '../../src/gameplay/ghost-rules';
+
+/** A source that gives the listed values in turn (the last one over again). */
+const seq =
+  (...values: number[]): Rng =>
+  () =>
+    values.length > 1 ? values.shift()! : values[0];
+const ALMOST_ONE = 0.9999999;
+
+describe('interval draws', () => {
+  it.each([
+    [0, 40, 49],
+    [1, 25, 39],
+    [2, 15, 29],
+  ])('range %i gives whole seconds %i to %i, never the upper bound', (range, lo, hi) => {
+    expect(drawInterval(seq(0), range)).toBe(lo);
+    expect(drawInterval(seq(ALMOST_ONE), range)).toBe(hi);
+    const rng = mulberry32(7);
+    const seen = new Set<number>();
+    for (let i = 0; i < 5000; i++) seen.add(drawInterval(rng, range));
+    expect([...seen].sort((a, b) => a - b)).toEqual(Array.from({ length: hi - lo + 1 }, (_, i) => lo + i));
+  });
+
+  it('never draws 50, 40 from the middle range, or 30', () => {
+    const rng = mulberry32(11);
+    for (let i = 0; i < 3000; i++) {
+      expect(drawInterval(rng, 0)).not.toBe(50);
+      expect(drawInterval(rng, 1)).not.toBe(40);
+      expect(drawInterval(rng, 2)).not.toBe(30);
+    }
+  });
+
+  it.each([
+    ['Easy', 0, 5, 0],
+    ['Easy', 3, 5, 1],
+    ['Normal', 0, 4, 1],
+    ['Normal', 2, 4, 2],
+    ['Hard', 1, 4, 1],
+    ['Extreme', 0, 3, 2],
+    ['Extreme', 3, 3, 2],
+    // an unknown mode takes the middle range; a night without anomalies never counts as late
+    ['', 0, 0, 1],
+  ])('mode %s with %i of %i fixed uses range %i', (mode, fixed, total, range) => {
+    expect(intervalRange(mode, fixed, total)).toBe(range);
+  });
+});
+
+describe('random points', () => {
+  it.each([
+    ['lowest draw', seq(0), { x: 3300, y: 490 }],
+    ['highest draw', seq(ALMOST_ONE), { x: 3300 + 15200 * ALMOST_ONE, y: 490 + 1510 * ALMOST_ONE }],
+  ])('%s stays inside the school', (_, rng, expected) => {
+    const p = randomPoint(rng);
+    expect(p.x).toBeCloseTo(expected.x, 6);
+    expect(p.y).toBeCloseTo(expected.y, 6);
+    expect(p.x).toBeLessThan(18500);
+    expect(p.y).toBeLessThan(2000);
+  });
+
+  it('never reaches X 18500 or Y 2000, nor falls below X 3300 or Y 490', () => {
+    const rng = mulberry32(3);
+    for (let i = 0; i < 20000; i++) {
+      const p = randomPoint(rng);
+      expect(p.x >= POINT_AREA.left && p.x < POINT_AREA.right).toBe(true);
+      expect(p.y >= POINT_AREA.top && p.y < POINT_AREA.bottom).toBe(true);
+    }
+  });
+
+  it('draws again while the point is on an obstacle, and gives up after its tries', () => {
+    // the first two draws land left of x 5000, which is walled off here
+    const free = randomFreePoint(seq(0, 0, 0.01, 0.5, 0.9, 0.5), (p) => p.x >= 5000);
+    expect(free.x).toBeCloseTo(3300 + 0.9 * 15200, 6);
+    let asked = 0;
+    const stuck = randomFreePoint(mulberry32(1), () => ++asked < 0, 4);
+    expect(asked).toBe(3);
+    expect(stuck.x).toBeGreaterThanOrEqual(3300);
+  });
+});
+
+describe('throwable effects', () => {
+  it.each([
+    ['pasir', 'slow', 10, false, false],
+    ['garam', 'stun', 10, false, false],
+    ['bawang', 'stun', 15, false, false],
+    ['kelereng', 'stun', 15, true, false],
+    ['sawit', 'stun', 20, false, true],
+    ['LPG', 'banish', 15, false, false],
+  ])('%s: %s for %i s (fall %s, thrown back %s)', (name, kind, seconds, fall, throwBack) => {
+    expect(effectOf(name)).toEqual({ kind, seconds, fall, throwBack });
+  });
+
+  it.each(['kopi', '', 'toString', 'Pasir'])('%j is no throwable and does nothing', (name) => {
+    expect(effectOf(name)).toBeUndefined();
+  });
+
+  it('throws the ghost away from the player by 240 to 360 px', () => {
+    expect(throwBackSide(100, 500)).toBe(4);
+    expect(throwBackSide(900, 500)).toBe(-4);
+    expect(throwBackSide(500, 500)).toBe(-4);
+    expect(throwBackDistance(seq(0), 100, 500)).toBe(240);
+    expect(throwBackDistance(seq(ALMOST_ONE), 900, 500)).toBeCloseTo(-360, 4);
+  });
+});
+
+describe('catch', () => {
+  const base = {
+    touching: true,
+    playerInMushola: false,
+    effect: null,
+    playing: true,
+    caught: false,
+  } as const;
+  it.each([
+    ['touching outside the prayer room', {}, true],
+    ['inside the prayer room', { playerInMushola: true }, false],
+    ['not touching', { touching: false }, false],
+    ['while slowed', { effect: 'slow' }, true],
+    ['while stunned', { effect: 'stun' }, false],
+    ['while banished', { effect: 'banish' }, false],
+    ['before play has begun', { playing: false }, false],
+    ['a second time while the revive offer is up', { caught: true }, false],
+  ] as const)('%s: %s', (_, change, expected) => {
+    expect(catchesPlayer({ ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('facing and animation', () => {
+  it.each([
+    [100, 200, false, true],
+    [300, 200, true, false],
+    [200, 200, true, true],
+    [200, 200, false, false],
+  ])('heading for x %i from x %i (facing left: %s) faces left: %s', (heading, body, current, left) => {
+    expect(facesLeft(heading, body, current)).toBe(left);
+  });
+
+  it.each([
+    [{ transforming: false, Berubah: false, IsChasing: false, moving: false }, 'idle'],
+    [{ transforming: false, Berubah: false, IsChasing: false, moving: true }, 'walk'],
+    [{ transforming: true, Berubah: true, IsChasing: false, moving: false }, 'berubah'],
+    [{ transforming: false, Berubah: true, IsChasing: false, moving: false }, 'idle2'],
+    [{ transforming: false, Berubah: true, IsChasing: false, moving: true }, 'idle2'],
+    [{ transforming: false, Berubah: true, IsChasing: true, moving: true }, 'chasing'],
+    [{ transforming: false, Berubah: true, IsChasing: true, moving: false }, 'chasing'],
+  ])('%o shows %s', (state, animation) => {
+    expect(ghostAnimation(state)).toBe(animation);
+  });
+});
+
+describe('sound names', () => {
+  it.each([
+    [idleVoiceName, ['Kunti/kunti-idle1', 'Kunti/kunti-idle2', 'Kunti/kunti-idle3']],
+    [enemyHitName, ['Attack/enemyhit1', 'Attack/enemyhit2', 'Attack/enemyhit3', 'Attack/enemyhit4']],
+  ])('%o names only its recordings, each of them', (draw, names) => {
+    const rng = mulberry32(5);
+    const seen = new Set<string>();
+    for (let i = 0; i < 400; i++) seen.add(draw(rng));
+    expect([...seen].sort()).toEqual(names);
+  });
+});
