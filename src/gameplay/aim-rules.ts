@@ -74,5 +74,5 @@ export function padArm(
 ): { width: number; angle: number } {
   const d = distance(padX, padY, px, py);
   const half = Math.abs(padWidth) / 2;
-  return { width: d < half ? d : half, angle: angleTo(padX, padY, px, py) };
+  return { width: Math.min(d, half), angle: angleTo(padX, padY, px, py) };
 }
