@@ -25,7 +25,7 @@ import {
 /** The quantity table as the save record holds it: counts of throwables 1 to 6 in column 0. */
 function quantities(...counts: (number | string)[]): DataArray {
   const a = new DataArray(6, 1, 1);
-  counts.forEach((c, i) => a.setX(i, c));
+  for (const [i, c] of counts.entries()) a.setX(i, c);
   return a;
 }
 
