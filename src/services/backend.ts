@@ -8,10 +8,21 @@
 //   backend.onInitAnswered.on(({ updateAvailable, canPlay }) => ...);
 //   backend.onFailed(TAG.init).on((message) => showLoginFailed(message));
 //   backend.postInit(MobileInfo.uniqueId, GoogleSignIn.IDToken());
+//
+// Start-up makes the run's one client over the project's objects (`startGameBackend`); the screens
+// call the routines `UpdateProfile`, `LoadLeaderboard` and `UpdateStat` with their parameters.
 import type { JsonDocument } from '../engine/objects/json-document';
 import type { RequestReply, WebRequests } from '../engine/services/requests';
 import { KeyedTrigger } from '../engine/services/triggers';
 import { Trigger } from '../engine/trigger';
+import { JSON_, JSONPush } from '../project/containers';
+import { service } from '../project/services';
+import {
+  type LoadLeaderboardParams,
+  online,
+  type UpdateProfileParams,
+  type UpdateStatParams,
+} from '../project/vars';
 import { initBody, saveBody, statBody, updateProfileBody } from './requests/bodies';
 import {
   BAD_REPLY,
@@ -269,8 +280,6 @@ export class BackendClient {
         this.sessionKey = r.sessionKey;
         vars.secretid = keyFingerprint(r.sessionKey);
         this.offset = clockOffset(r.serverTime, this.now());
-        // a new session counts its saves from the start
-        this.seq = 0;
         const updateAvailable = isUpdateAvailable(this.options.projectVersion, r.appVersion);
         if (!updateAvailable && r.canPlay) vars.DisplayName = cutDisplayName(vars.DisplayName);
         this.onInitAnswered.emit({ newestVersion: r.appVersion, updateAvailable, canPlay: r.canPlay });
@@ -315,4 +324,36 @@ export class BackendClient {
     }
     this.failed.emit(tag, message);
   }
+}
+
+// ---- the run's client and the "Global" sheet's routines
+
+let runClient: BackendClient | undefined;
+
+/** Made once per run, after the services and the global containers exist. */
+export function startGameBackend(projectVersion: string): BackendClient {
+  runClient = new BackendClient(
+    { AJAX: service('AJAX'), JSON: JSON_.first!.json, JSONPush: JSONPush.first!.json },
+    online,
+    { projectVersion },
+  );
+  return runClient;
+}
+
+/** The run's client; asking before start-up made it is a programming error. */
+export function gameBackend(): BackendClient {
+  if (runClient === undefined) throw new Error('The backend client has not been made yet');
+  return runClient;
+}
+
+export function UpdateProfile(params: UpdateProfileParams): void {
+  void gameBackend().UpdateProfile(params.Name);
+}
+
+export function LoadLeaderboard(params: LoadLeaderboardParams): void {
+  void gameBackend().LoadLeaderboard(params.LBName, params.Limit);
+}
+
+export function UpdateStat(params: UpdateStatParams): void {
+  void gameBackend().UpdateStat(params.LBName, params.Value);
 }

@@ -16,7 +16,10 @@ import type { Dictionary } from '../engine/objects/dictionary';
 import { isJsonObject, parseJson } from '../engine/objects/ordered-json';
 import type { LocalStorageService } from '../engine/services/local-storage';
 import { Trigger } from '../engine/trigger';
-import { type BackendClient, type BackendRecord, TAG } from './backend';
+import { Array_EquipmentSave, Dictionary as DictionaryType } from '../project/containers';
+import { service } from '../project/services';
+import { progress, shopScreen } from '../project/vars';
+import { type BackendClient, type BackendRecord, gameBackend, TAG } from './backend';
 
 /** The local item holding the record, and the note beside it. */
 export const SAVE_ITEM = 'saveRecord';
@@ -217,7 +220,6 @@ export class SaveRecordService {
   private saveAsked = false;
   private local: Pending<LocalCopy | null> = waiting;
   private remote: Pending<BackendCopy> = waiting;
-  private localRecord: string | null = null;
 
   constructor(
     private readonly objects: SaveObjects,
@@ -225,17 +227,6 @@ export class SaveRecordService {
     private readonly backend: BackendClient,
   ) {
     const ls = objects.LocalStorage;
-    ls.onItemExists(SAVE_ITEM).on(() => {
-      if (this.restoring) void ls.getItem(SAVE_ITEM);
-    });
-    ls.onItemGot(SAVE_ITEM).on(({ value }) => {
-      if (!this.restoring) return;
-      this.localRecord = value;
-      void ls.getItem(SAVE_NOTE_ITEM);
-    });
-    ls.onItemMissing(SAVE_ITEM).on(() => this.localAnswered(null));
-    ls.onItemGot(SAVE_NOTE_ITEM).on(({ value }) => this.localAnswered(value));
-    ls.onItemMissing(SAVE_NOTE_ITEM).on(() => this.localAnswered(null));
     backend.onRecordLoaded.on((copy) => this.backendAnswered(copy));
     backend.onFailed(TAG.recordLoad).on(() => this.backendAnswered('failed'));
     backend.onRecordSaved.on(({ version, latest }) => {
@@ -271,9 +262,10 @@ export class SaveRecordService {
     if (this.restoring) return;
     this.restoring = true;
     this.local = waiting;
-    this.localRecord = null;
-    void this.objects.LocalStorage.checkItemExists(SAVE_ITEM);
-    this.decide();
+    void this.readLocal().then((copy) => {
+      this.local = { done: true, value: copy };
+      this.decide();
+    });
   }
 
   /** "/record/load" will not be answered in this run (no login): the restore goes on without it. */
@@ -281,15 +273,40 @@ export class SaveRecordService {
     this.backendAnswered('failed');
   }
 
-  private localAnswered(noteValue: string | null): void {
-    if (!this.restoring || this.local.done) return;
-    const record = this.localRecord;
-    if (record !== null && !isRecordText(record)) {
-      console.warn('[SaveGame] the local save record is damaged and is not used');
+  /**
+   * The local copy: is the item there, then its value, then the note beside it. A storage that
+   * fails to answer counts as no local copy, so the restore never waits for it forever.
+   */
+  private async readLocal(): Promise<LocalCopy | null> {
+    try {
+      if (!(await this.answers(SAVE_ITEM, 'exists'))) return null;
+      const record = await this.answers(SAVE_ITEM, 'got');
+      if (record === null) return null;
+      if (!isRecordText(record)) {
+        console.warn('[SaveGame] the local save record is damaged and is not used');
+        return null;
+      }
+      return { record, note: readNote(await this.answers(SAVE_NOTE_ITEM, 'got')) };
+    } catch (e) {
+      console.warn('[SaveGame] the local save record could not be read:', e);
+      return null;
     }
-    const copy = record !== null && isRecordText(record) ? { record, note: readNote(noteValue) } : null;
-    this.local = { done: true, value: copy };
-    this.decide();
+  }
+
+  /** Checks for the item (or gets it); its value when the item-exists (or item-got) trigger fired. */
+  private async answers(key: string, how: 'exists' | 'got'): Promise<string | null> {
+    const ls = this.objects.LocalStorage;
+    let value: string | null = null;
+    const trigger = how === 'exists' ? ls.onItemExists(key) : ls.onItemGot(key);
+    const off = trigger.on((item) => {
+      value = item.value;
+    });
+    try {
+      await (how === 'exists' ? ls.checkItemExists(key) : ls.getItem(key));
+    } finally {
+      off();
+    }
+    return value;
   }
 
   private backendAnswered(copy: BackendCopy): void {
@@ -329,4 +346,28 @@ export class SaveRecordService {
       this.SaveGame();
     }
   }
+}
+
+// ---- the run's save record and the "Global" sheet's routine
+
+let runSave: SaveRecordService | undefined;
+
+/** Made once per run, after the backend client, the shop manager and the global containers exist. */
+export function startGameSave(): SaveRecordService {
+  runSave = new SaveRecordService(
+    { Dictionary: DictionaryType.first!.dictionary, LocalStorage: service('LocalStorage') },
+    { progress, shopScreen, Shop: service('Shop'), Array_EquipmentSave: Array_EquipmentSave.first!.array },
+    gameBackend(),
+  );
+  return runSave;
+}
+
+/** The run's save record; asking before start-up made it is a programming error. */
+export function gameSave(): SaveRecordService {
+  if (runSave === undefined) throw new Error('The save record has not been made yet');
+  return runSave;
+}
+
+export function SaveGame(): void {
+  gameSave().SaveGame();
 }

@@ -1,17 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Runtime } from '../../src/engine';
 import { DataArray } from '../../src/engine/objects/array';
 import { Dictionary } from '../../src/engine/objects/dictionary';
 import { JsonDocument } from '../../src/engine/objects/json-document';
+import { createServices } from '../../src/engine/services/index';
 import { LocalStorageService, MemoryStore } from '../../src/engine/services/local-storage';
 import { WebRequests } from '../../src/engine/services/requests';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 // the project's own variable groups, copied at their initial values for each run
+import { Array_EquipmentSave, JSON_ } from '../../src/project/containers';
+import { clearServices, provideEngineServices, provideService } from '../../src/project/services';
 import {
   online as onlineGroup,
   progress as progressGroup,
   shopScreen as shopScreenGroup,
 } from '../../src/project/vars';
-import { BackendClient, type OnlineVars, TAG } from '../../src/services/backend';
+import {
+  BackendClient,
+  gameBackend,
+  LoadLeaderboard,
+  type OnlineVars,
+  startGameBackend,
+  TAG,
+  UpdateStat,
+} from '../../src/services/backend';
 import { kindAt } from '../../src/services/requests/replies';
 import {
   applySaveRecord,
@@ -26,7 +38,9 @@ import {
   SAVE_ITEM,
   SAVE_KEYS,
   SAVE_NOTE_ITEM,
+  SaveGame,
   SaveRecordService,
+  startGameSave,
 } from '../../src/services/save';
 import { type Backend, startBackend, testConfig } from '../backend/helpers';
 
@@ -370,6 +384,16 @@ describe('saving and restoring against the backend', () => {
     expect(livePart(g)).toEqual(before);
   });
 
+  it('goes on without the local copy when the storage cannot be read', async () => {
+    class BlockedStore extends MemoryStore {
+      override async get(): Promise<string | undefined> {
+        throw new Error('storage blocked');
+      }
+    }
+    const g = run(dead, new BlockedStore());
+    expect(await g.restore()).toBe('none');
+  });
+
   it('restores a local copy whose quantities are damaged, leaving the quantities as they were', async () => {
     const store = new MemoryStore();
     const source = run(dead, store);
@@ -412,5 +436,62 @@ describe('saving and restoring against the backend', () => {
     await check.login();
     await check.restore();
     expect(check.progress.koinSave).toBe(4321);
+  });
+});
+
+describe('the "Global" sheet\'s routines over the project\'s objects', () => {
+  let backend: Backend;
+  let runtime: Runtime | undefined;
+  beforeAll(async () => {
+    backend = await startBackend(testConfig());
+  });
+  afterAll(() => backend.close());
+  afterEach(() => {
+    runtime?.dispose();
+    clearServices();
+  });
+
+  /** Steps frames (replies reach the game at the start of a frame) until the condition holds. */
+  async function until(rt: Runtime, done: () => boolean): Promise<void> {
+    for (let i = 0; i < 500 && !done(); i++) {
+      await new Promise((r) => setTimeout(r, 2));
+      rt.step(1 / 60);
+    }
+    expect(done()).toBe(true);
+  }
+
+  it('logs in, restores, saves and posts a statistic with replies handed over frame by frame', async () => {
+    runtime = new Runtime({
+      appVersion: '1.2.3',
+      layouts: [{ name: 'Loader', width: 10, height: 10, layers: [{ name: 'UI' }], instances: [] }],
+    });
+    runtime.start('Loader');
+    provideEngineServices(createServices(runtime));
+    provideService('Shop', shopWithCatalogue());
+    Object.assign(onlineGroup, { Server: backend.url, DisplayName: 'Global' });
+    const client = startGameBackend(runtime.appVersion);
+    const save = startGameSave();
+    const seen: string[] = [];
+    save.onRestored.on((source) => seen.push(`restored ${source}`));
+    client.onRecordSaved.on(({ version }) => seen.push(`saved ${version}`));
+    client.onCompleted(TAG.updateStat).on(() => seen.push('stat'));
+    client
+      .onCompleted(TAG.leaderboard)
+      .on(() => seen.push(`board ${JSON_.first!.json.get('.data.entries.0.value')}`));
+
+    client.onInitAnswered.on(() => {
+      save.startRestore();
+      void gameBackend().requestRecord();
+    });
+    void client.postInit('global-phone');
+    await until(runtime, () => seen.includes('restored none'));
+    progressGroup.koinSave = 60;
+    Array_EquipmentSave.first!.array.setSize(6, 1, 1);
+    SaveGame();
+    UpdateStat({ LBName: 'Easy', Value: 2500 });
+    await until(runtime, () => seen.length === 3);
+    LoadLeaderboard({ LBName: 'Easy', Limit: 10 });
+    await until(runtime, () => seen.length === 4);
+    expect(seen).toEqual(['restored none', 'saved 1', 'stat', 'board 2500']);
   });
 });
