@@ -38,7 +38,11 @@ const runtime = new Runtime({
 setSkeletonFiles(runtime, fetchSkeletonFiles('/tests/e2e/pages/skeleton/'));
 skeletonTriggers(Walker).animationEvent.on((inst, cb) => {
   if (cb.kind === 'event') {
-    events.push({ name: String(inst.eventData('event')), audio: String(inst.eventData('audiopath')), tick: runtime.tickCount });
+    events.push({
+      name: String(inst.eventData('event')),
+      audio: String(inst.eventData('audiopath')),
+      tick: runtime.tickCount,
+    });
   }
 });
 for (const t of [Still, Walker]) skeletonTriggers(t).loaded.on((i) => loaded.push(i.typeName));
