@@ -551,7 +551,9 @@ function throwCard(n: string): Draw {
   return (ctx, w, h) => {
     cardFrame(ctx, w, h, '#3b4a3a');
     ctx.save();
-    ctx.translate(w / 2 - 40, h / 2 - 44);
+    const k = (Math.min(w, h) - 30) / 80;
+    ctx.translate(w / 2 - 40 * k, h / 2 - 40 * k);
+    ctx.scale(k, k);
     THROW_ICON[n](ctx, 80, 80);
     ctx.restore();
     cardBorder(ctx, w, h);
@@ -586,81 +588,154 @@ function schoolSilhouette(ctx: Ctx, w: number, base: number, color: string): voi
 
 function corridor(ctx: Ctx, w: number, h: number): void {
   // a school corridor in one-point perspective, lit from the far end
-  const vx = w * 0.62;
+  const vx = w * 0.6;
   const vy = h * 0.46;
-  ctx.fillStyle = '#0c1017';
+  const ex = 70;
+  const eyT = vy - 60;
+  const eyB = vy + 46;
+  const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+  ctx.fillStyle = '#0a0d13';
   ctx.fillRect(0, 0, w, h);
-  const walls: [number, number][][] = [
-    [
-      [0, 0],
-      [vx - 60, vy - 50],
-      [vx - 60, vy + 40],
-      [0, h],
-    ],
-    [
-      [w, 0],
-      [vx + 60, vy - 50],
-      [vx + 60, vy + 40],
-      [w, h],
-    ],
-  ];
-  const colors = ['#222b3a', '#1b2230'];
-  walls.forEach((p, i) => {
+  const quad = (pts: [number, number][], fill: string | CanvasGradient) => {
     ctx.beginPath();
-    for (const [k, [x, y]] of p.entries()) {
+    for (const [k, [x, y]] of pts.entries()) {
       if (k) ctx.lineTo(x, y);
       else ctx.moveTo(x, y);
     }
     ctx.closePath();
-    ctx.fillStyle = colors[i];
+    ctx.fillStyle = fill as string;
     ctx.fill();
-  });
+  };
+  // walls, floor, ceiling
+  quad(
+    [
+      [0, 0],
+      [vx - ex, eyT],
+      [vx - ex, eyB],
+      [0, h],
+    ],
+    '#232c3b',
+  );
+  quad(
+    [
+      [w, 0],
+      [vx + ex, eyT],
+      [vx + ex, eyB],
+      [w, h],
+    ],
+    '#1c2431',
+  );
+  quad(
+    [
+      [0, h],
+      [vx - ex, eyB],
+      [vx + ex, eyB],
+      [w, h],
+    ],
+    '#2a3342',
+  );
+  quad(
+    [
+      [0, 0],
+      [vx - ex, eyT],
+      [vx + ex, eyT],
+      [w, 0],
+    ],
+    '#11151d',
+  );
+  // a point on the left or right wall: t runs from the viewer (0) to the far end (1), v from top to floor
+  const wall = (side: -1 | 1, t: number, v: number): [number, number] => {
+    const tt = 1 - (1 - t) ** 1.6;
+    const x0 = side < 0 ? 0 : w;
+    const x = lerp(x0, vx + side * ex, tt);
+    const top = lerp(0, eyT, tt);
+    const bot = lerp(h, eyB, tt);
+    return [x, lerp(top, bot, v)];
+  };
+  for (const side of [-1, 1] as const) {
+    // painted dado band
+    quad(
+      [wall(side, 0, 0.62), wall(side, 1, 0.62), wall(side, 1, 1), wall(side, 0, 1)],
+      side < 0 ? '#1a212d' : '#161c27',
+    );
+    for (const t of [0.12, 0.42, 0.66]) {
+      const t2 = t + 0.1;
+      quad([wall(side, t, 0.3), wall(side, t2, 0.3), wall(side, t2, 1), wall(side, t, 1)], '#3a2a20');
+      quad(
+        [
+          wall(side, t + 0.015, 0.36),
+          wall(side, t2 - 0.015, 0.36),
+          wall(side, t2 - 0.015, 0.55),
+          wall(side, t + 0.015, 0.55),
+        ],
+        '#0c1118',
+      );
+    }
+  }
+  // floor tiles, kept on the floor
+  ctx.save();
   ctx.beginPath();
   ctx.moveTo(0, h);
-  ctx.lineTo(vx - 60, vy + 40);
-  ctx.lineTo(vx + 60, vy + 40);
+  ctx.lineTo(vx - ex, eyB);
+  ctx.lineTo(vx + ex, eyB);
   ctx.lineTo(w, h);
   ctx.closePath();
-  ctx.fillStyle = '#2a3342';
-  ctx.fill();
-  // floor tiles converge
+  ctx.clip();
   ctx.strokeStyle = 'rgba(0,0,0,0.35)';
   ctx.lineWidth = 2;
   for (let i = -8; i <= 8; i++) {
     ctx.beginPath();
-    ctx.moveTo(vx + i * 7, vy + 40);
-    ctx.lineTo(vx + i * 200, h);
+    ctx.moveTo(vx + (i * ex) / 8, eyB);
+    ctx.lineTo(vx + i * 160, h);
     ctx.stroke();
   }
-  for (let k = 1; k < 9; k++) {
-    const t = (k / 9) ** 2;
-    const y = vy + 40 + (h - vy - 40) * t;
+  for (let k = 1; k < 12; k++) {
+    const y = eyB + (h - eyB) * (k / 12) ** 2;
     ctx.beginPath();
     ctx.moveTo(0, y);
     ctx.lineTo(w, y);
     ctx.stroke();
   }
-  // doors along the walls
-  for (let k = 0; k < 4; k++) {
-    const t = 0.2 + k * 0.2;
-    const x = (vx - 60) * t;
-    const y0 = (vy - 50) * t;
-    const y1 = h - (h - vy - 40) * t;
-    const dw = 90 * (1 - t) + 10;
-    ctx.fillStyle = '#3a2a20';
-    ctx.fillRect(x, y0 + (y1 - y0) * 0.3, dw, (y1 - y0) * 0.7);
-    const xr = w - (w - vx - 60) * t;
-    ctx.fillRect(xr - dw, y0 + (y1 - y0) * 0.3, dw, (y1 - y0) * 0.7);
+  ctx.restore();
+  // ceiling lamps, most of them dead
+  for (const [i, t] of [0.15, 0.45, 0.7].entries()) {
+    const tt = 1 - (1 - t) ** 1.6;
+    const y = lerp(0, eyT, tt) + 10 * (1 - tt);
+    const half = lerp(60, 12, tt);
+    quad(
+      [
+        [vx - half, y],
+        [vx + half, y],
+        [vx + half * 0.9, y + 10 * (1 - tt) + 3],
+        [vx - half * 0.9, y + 10 * (1 - tt) + 3],
+      ],
+      i === 1 ? '#e8d9a0' : '#2a303a',
+    );
   }
-  const g = ctx.createRadialGradient(vx, vy, 2, vx, vy, 180);
-  g.addColorStop(0, 'rgba(232,217,160,0.75)');
+  // the far end: a doorway with light behind it
+  quad(
+    [
+      [vx - ex, eyT],
+      [vx + ex, eyT],
+      [vx + ex, eyB],
+      [vx - ex, eyB],
+    ],
+    '#0b0e14',
+  );
+  quad(
+    [
+      [vx - 22, eyT + 30],
+      [vx + 22, eyT + 30],
+      [vx + 22, eyB],
+      [vx - 22, eyB],
+    ],
+    'rgba(232,217,160,0.7)',
+  );
+  const g = ctx.createRadialGradient(vx, vy, 2, vx, vy, 220);
+  g.addColorStop(0, 'rgba(232,217,160,0.45)');
   g.addColorStop(1, 'rgba(232,217,160,0)');
   ctx.fillStyle = g as unknown as string;
   ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = '#0a0c10';
-  ctx.fillRect(vx - 60, vy - 50, 120, 90);
-  ctx.fillStyle = 'rgba(232,217,160,0.6)';
-  ctx.fillRect(vx - 20, vy - 30, 40, 70);
 }
 
 // ---- shop ---------------------------------------------------------------------------------
@@ -1148,6 +1223,17 @@ export function menuSprites(): SpriteSpec[] {
         ctx.arc(w / 2, h * 0.45, 12, Math.PI, 0);
         ctx.lineTo(w / 2 + 16, h);
         ctx.fill();
+        // soft edges, so it sinks into the corridor behind it
+        ctx.save();
+        ctx.globalCompositeOperation = 'destination-in';
+        ctx.translate(w / 2, h / 2);
+        ctx.scale(1, h / w);
+        const m = ctx.createRadialGradient(0, 0, w * 0.25, 0, 0, w / 2);
+        m.addColorStop(0, 'rgba(0,0,0,1)');
+        m.addColorStop(1, 'rgba(0,0,0,0)');
+        ctx.fillStyle = m as unknown as string;
+        ctx.fillRect(-w / 2, -w / 2, w, w);
+        ctx.restore();
       }),
     ),
   );
