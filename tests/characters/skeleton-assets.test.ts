@@ -1,11 +1,14 @@
 // Shared skeleton assets: one read per file, reference counts, disposal with the last reference,
 // release in the middle of a load, and files that fail.
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   defineSkeletonType,
   MISSING_SKIN,
   type PageTexture,
+  type SkeletonFileReader,
   type SkeletonInstance,
+  setSkeletonFiles,
   skeletonShared,
   skeletonTriggers,
 } from '../../src/characters/skeleton';
@@ -198,6 +201,41 @@ describe('files that fail', () => {
       expect(log).toContain('loaded aWalker');
       const said = errors.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
       expect(said).toContain(error);
+    },
+  );
+});
+
+describe("the game's skeleton files", () => {
+  const fromData: SkeletonFileReader = {
+    readText: (path) => readFile(`data/spine/${path}`, 'utf8'),
+    readBytes: async (path) => new Uint8Array(await readFile(`data/spine/${path}`)),
+    urlOf: (path) => `spine/${path}`,
+  };
+  const game = [
+    { folder: 'player', base: 'player', pages: ['player.png'] },
+    { folder: 'Hantu', base: 'hantu', pages: ['hantu.webp'] },
+    { folder: 'Gacha', base: 'gacha', pages: ['gacha.png'] },
+    ...[1, 2, 3, 4].map((n) => ({
+      folder: `prolog/scene${n}`,
+      base: `scene ${n}`,
+      pages: [`scene ${n}.png`],
+    })),
+    { folder: 'prolog/scene5', base: 'scene 5', pages: ['scene 5.png', 'scene 5_2.png'] },
+  ];
+  const types = game.map((g, i) =>
+    defineSkeletonType(`aGame${i}`, [`${g.folder}/${g.base}.atlas`, `${g.folder}/${g.base}.json`], size),
+  );
+
+  it.each(game.map((g, i) => ({ ...g, type: types[i] })))(
+    '$folder/$base loads with its page images $pages',
+    async ({ folder, pages, type }) => {
+      const { rt } = startRuntime();
+      setSkeletonFiles(rt, fromData);
+      const renderer = new FakeRenderer();
+      const s = type.create('game', ...ON);
+      await loadAll(rt, [s], renderer);
+      expect(renderer.loaded).toEqual(pages.map((p) => `spine/${folder}/${p}`));
+      expect(s.boundsWidth).toBeGreaterThan(0);
     },
   );
 });
