@@ -10,7 +10,7 @@ import {
   type SkeletonInstance,
   skeletonTriggers,
 } from '../../src/characters/skeleton';
-import { defineType, type Runtime } from '../../src/engine';
+import { defineType, EventSheet, type Runtime } from '../../src/engine';
 import { loadAll, startRuntime } from './skeleton-fixture';
 
 const DT = 1 / 60;
@@ -33,6 +33,10 @@ const SpanNone = defineSkeletonType(
   size,
 );
 const Marker = defineType('oMarker', 'sprite', { width: 4, height: 4 });
+const Bag = defineSkeletonType('oBag', ['f/fixture.atlas', 'f/fixture.json', 1, '', 'walk'], {
+  vars: { Entry: false, Loading: true },
+  ...size,
+});
 
 async function loaded<T extends SkeletonInstance>(
   make: () => T,
@@ -138,6 +142,44 @@ describe('animation callbacks', () => {
     steps(rt, 1.3);
     expect(kinds).toEqual(['event', 'event', 'complete', 'event']);
     expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('in an event sheet', () => {
+  it('subscribes through the type, reads the instance variables, and stops at the end of the layout', async () => {
+    const { rt } = startRuntime();
+    const seen: string[] = [];
+    class BagSheet extends EventSheet {
+      override onStart(): void {
+        this.on(skeletonTriggers(Bag).loaded, (b) => {
+          b.vars.Entry = true;
+        });
+        this.on(
+          skeletonTriggers(Bag).animationEvent,
+          matchAnimationEvent({ kind: 'event' }, (b) => {
+            b.vars.Loading = false;
+            seen.push(String(b.eventData('event')));
+          }),
+        );
+      }
+    }
+    rt.registerLayout(
+      { name: 'Bag', width: 2000, height: 2000, layers: [{ name: 'game' }], instances: [] },
+      BagSheet,
+    );
+    rt.registerLayout({ name: 'Next', width: 2000, height: 2000, layers: [{ name: 'game' }], instances: [] });
+    rt.goToLayout('Bag');
+    rt.step(0);
+    const bag = Bag.create('game', 300, 300);
+    await loadAll(rt, [bag]);
+    steps(rt, 0.3);
+    expect([bag.vars.Entry, bag.vars.Loading, seen]).toEqual([true, false, ['step']]);
+    rt.goToLayout('Next');
+    rt.step(0);
+    const again = Bag.create('game', 300, 300);
+    await loadAll(rt, [again]);
+    steps(rt, 0.3);
+    expect([again.vars.Entry, seen]).toEqual([false, ['step']]);
   });
 });
 
