@@ -564,16 +564,33 @@ export const TOOL_ICON: Record<string, Draw> = {
     ctx.restore();
   },
   lakban(ctx, w, h) {
-    ellipse(ctx, w / 2, h / 2, 22, 22);
-    fillStroke(ctx, '#a08a5a');
-    ellipse(ctx, w / 2, h / 2, 11, 11);
-    fillStroke(ctx, PAL.night1);
+    // a roll of brown packing tape seen at an angle, with a torn strip hanging off
     ctx.beginPath();
-    ctx.moveTo(w / 2 + 18, h / 2 + 12);
-    ctx.lineTo(w / 2 + 32, h / 2 + 22);
-    ctx.lineTo(w / 2 + 26, h / 2 + 30);
-    ctx.lineTo(w / 2 + 12, h / 2 + 20);
-    fillStroke(ctx, '#b49a68');
+    ctx.moveTo(w / 2 + 16, h / 2 + 6);
+    ctx.lineTo(w / 2 + 30, h / 2 + 30);
+    ctx.lineTo(w / 2 + 22, h / 2 + 34);
+    ctx.lineTo(w / 2 + 18, h / 2 + 28);
+    ctx.lineTo(w / 2 + 12, h / 2 + 33);
+    ctx.lineTo(w / 2 + 4, h / 2 + 14);
+    ctx.closePath();
+    fillStroke(ctx, '#c49a58');
+    ellipse(ctx, w / 2, h / 2 + 4, 24, 16);
+    fillStroke(ctx, '#8a6630');
+    ctx.fillStyle = '#8a6630';
+    ctx.fillRect(w / 2 - 24, h / 2 - 6, 48, 10);
+    ellipse(ctx, w / 2, h / 2 - 6, 24, 16);
+    fillStroke(ctx, '#c49a58');
+    ctx.beginPath();
+    ctx.moveTo(w / 2 - 24, h / 2 - 6);
+    ctx.lineTo(w / 2 - 24, h / 2 + 4);
+    ctx.moveTo(w / 2 + 24, h / 2 - 6);
+    ctx.lineTo(w / 2 + 24, h / 2 + 4);
+    stroke(ctx);
+    ellipse(ctx, w / 2, h / 2 - 6, 11, 7);
+    fillStroke(ctx, '#e8dcc0');
+    ellipse(ctx, w / 2, h / 2 - 5, 8, 4.5);
+    ctx.fillStyle = 'rgba(10,12,16,0.85)';
+    ctx.fill();
   },
   porselin(ctx, w, h) {
     ctx.beginPath();
