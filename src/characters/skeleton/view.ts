@@ -5,12 +5,9 @@
 // lends them to a `Spine` display, which only turns the current pose into meshes when the object
 // asks for a redraw.
 
-import * as canvasRuntime from '@esotericsoftware/spine-canvas';
 import {
   AABBRectangleBoundsProvider,
   type AnimationState,
-  MeshAttachment,
-  RegionAttachment,
   type Skeleton,
   Spine,
   SpineDebugRenderer,
@@ -21,22 +18,6 @@ import type { WorldInstance } from '../../engine';
 import { type InstanceView, registerView, type ViewContext } from '../../engine/render/views';
 import type { SkeletonDrawer, SkeletonInstance } from './instance';
 import type { PageTexture, SkeletonRendererHost } from './loader';
-
-/**
- * The PixiJS runtime's mesh pipe tests attachments against the classes of the canvas runtime's copy
- * of spine-core. When the install holds a second copy (spine-core newer than the one the canvas
- * runtime pins), every attachment fails that test and nothing is drawn. Those classes are taught to
- * recognise ours; with one shared copy this does nothing.
- */
-function recogniseAttachments(theirs: object, ours: abstract new (...args: never[]) => unknown): void {
-  if (theirs === ours) return;
-  const plain = Function.prototype[Symbol.hasInstance];
-  Object.defineProperty(theirs, Symbol.hasInstance, {
-    value: (o: unknown) => o instanceof ours || plain.call(theirs, o),
-  });
-}
-recogniseAttachments(canvasRuntime.RegionAttachment, RegionAttachment);
-recogniseAttachments(canvasRuntime.MeshAttachment, MeshAttachment);
 
 /** Page images through PixiJS's asset loader; a page given back is unloaded with its texture. */
 class PixiSkeletonRenderer implements SkeletonRendererHost {
