@@ -96,6 +96,14 @@ it('shows the consent form and a rewarded video, and pays the reward under its t
   await overlay.locator('[data-ads-sim="close"]').click();
   await expect.poll(() => overlay.count()).toBe(0);
 
+  // the dismissal reaches the runtime side through the channel a moment after the overlay closes
+  await page.waitForFunction(
+    () => window.adsProbe.fired.some((f) => f.trigger === 'OnRewardedVideoDismiss'),
+    null,
+    {
+      timeout: 5000,
+    },
+  );
   const fired = await page.evaluate(() => window.adsProbe.fired);
   const reward = fired.find((f) => f.trigger === 'OnRewardedVideo');
   expect(reward).toEqual({
