@@ -9,17 +9,17 @@ import type { Throwable } from '../project';
 
 /** Path-finding cell of the school's grid: a quarter of a corridor's width, fine enough for doorways. */
 export const GHOST_CELL_SIZE = 32;
-/** Roaming pace, px/s: well below the player's walk, so a calm ghost can be stepped around. */
-export const GHOST_WALK_SPEED = 140;
+/** Roaming pace, px/s: about half the player's walk (300), so a calm ghost can be stepped around. */
+export const GHOST_WALK_SPEED = 160;
 /**
- * Chase pace by mode, px/s: between the player's walk (250) and run (420), so only running gets away
- * and stamina decides; Easy is just below the walk, so a player who keeps walking is never caught.
+ * Chase pace by mode, px/s: between the player's walk (300) and run (500), so only running gets away
+ * and stamina decides; on Easy it is below the walk, so a player who keeps moving away is never caught.
  */
 export const GHOST_CHASE_SPEED: Readonly<Record<string, number>> = {
-  Easy: 240,
-  Normal: 280,
-  Hard: 310,
-  Extreme: 340,
+  Easy: 280,
+  Normal: 340,
+  Hard: 380,
+  Extreme: 420,
 };
 /** Within this many layout pixels of the player a roaming ghost notices the player: about half a screen. */
 export const NEAR_DISTANCE = 450;
@@ -180,6 +180,21 @@ export function throwBackDistance(rng: Rng, playerX: number, ghostX: number): nu
   return throwBackSide(playerX, ghostX) * random(rng, 60, 90);
 }
 
+/**
+ * How far of a straight run of `dx` pixels (either sign) from x is free, probed every `step` pixels:
+ * a throw-back stops short of the first blocked probe instead of landing the ghost inside a wall.
+ */
+export function freeRun(x: number, dx: number, step: number, blocked: (x: number) => boolean): number {
+  const dir = Math.sign(dx);
+  const len = Math.abs(dx);
+  let free = 0;
+  for (let d = Math.min(step, len); d > free; d = Math.min(d + step, len)) {
+    if (blocked(x + dir * d)) break;
+    free = d;
+  }
+  return free === 0 ? 0 : dir * free;
+}
+
 // -- catch, facing, animation ------------------------------------------------------------------------
 
 export interface CatchState {
@@ -215,12 +230,14 @@ export interface LookState {
   readonly Berubah: boolean;
   readonly IsChasing: boolean;
   readonly moving: boolean;
+  /** Stunned, or caught the player: it stands in its form whatever it was doing. */
+  readonly halted: boolean;
 }
 
 export function ghostAnimation(s: LookState): GhostAnimation {
   if (s.transforming) return 'berubah';
-  if (s.Berubah) return s.IsChasing ? 'chasing' : 'idle2';
-  return s.moving ? 'walk' : 'idle';
+  if (s.Berubah) return s.IsChasing && !s.halted ? 'chasing' : 'idle2';
+  return s.moving && !s.halted ? 'walk' : 'idle';
 }
 
 /** Whether the animation is played looping ("berubah" plays once). */

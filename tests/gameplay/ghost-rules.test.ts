@@ -6,6 +6,7 @@ import {
   effectOf,
   enemyHitName,
   facesLeft,
+  freeRun,
   ghostAnimation,
   idleVoiceName,
   intervalRange,
@@ -109,6 +110,19 @@ describe('throwable effects', () => {
     expect(effectOf(name)).toBeUndefined();
   });
 
+  it.each([
+    ['a clear run', 300, [], 300],
+    ['a clear run to the left', -300, [], -300],
+    ['a wall 100 px to the right', 300, [[1100, 1200]], 96],
+    ['a wall 50 px to the left', -240, [[900, 950]], -48],
+    ['a wall right beside it', 300, [[1005, 1020]], 0],
+    ['a wall right beside it on the left', -300, [[980, 995]], 0],
+    ['no run at all', 0, [[0, 5000]], 0],
+  ] as const)('stops a throw-back from x 1000 short of walls: %s', (_, dx, walls, run) => {
+    const blocked = (x: number) => walls.some(([a, b]) => x >= a && x <= b);
+    expect(freeRun(1000, dx, 16, blocked)).toBe(run);
+  });
+
   it('throws the ghost away from the player by 240 to 360 px', () => {
     expect(throwBackSide(100, 500)).toBe(4);
     expect(throwBackSide(900, 500)).toBe(-4);
@@ -151,15 +165,17 @@ describe('facing and animation', () => {
   });
 
   it.each([
-    [{ transforming: false, Berubah: false, IsChasing: false, moving: false }, 'idle'],
-    [{ transforming: false, Berubah: false, IsChasing: false, moving: true }, 'walk'],
+    [{ Berubah: false, IsChasing: false, moving: false }, 'idle'],
+    [{ Berubah: false, IsChasing: false, moving: true }, 'walk'],
+    [{ Berubah: false, IsChasing: false, moving: true, halted: true }, 'idle'],
     [{ transforming: true, Berubah: true, IsChasing: false, moving: false }, 'berubah'],
-    [{ transforming: false, Berubah: true, IsChasing: false, moving: false }, 'idle2'],
-    [{ transforming: false, Berubah: true, IsChasing: false, moving: true }, 'idle2'],
-    [{ transforming: false, Berubah: true, IsChasing: true, moving: true }, 'chasing'],
-    [{ transforming: false, Berubah: true, IsChasing: true, moving: false }, 'chasing'],
+    [{ Berubah: true, IsChasing: false, moving: false }, 'idle2'],
+    [{ Berubah: true, IsChasing: false, moving: true }, 'idle2'],
+    [{ Berubah: true, IsChasing: true, moving: true }, 'chasing'],
+    [{ Berubah: true, IsChasing: true, moving: false }, 'chasing'],
+    [{ Berubah: true, IsChasing: true, moving: true, halted: true }, 'idle2'],
   ])('%o shows %s', (state, animation) => {
-    expect(ghostAnimation(state)).toBe(animation);
+    expect(ghostAnimation({ transforming: false, halted: false, ...state })).toBe(animation);
   });
 });
 
