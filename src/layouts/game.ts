@@ -1,0 +1,36 @@
+// The night layout "Game": the school on layer "game", the grain over it, the HUD on layer "UI" and
+// the mission board on top. The school is generated from its plan; the HUD is placed by hand.
+
+import type { LayoutData } from '../engine';
+import { LAYER_GAME, LAYER_UI } from '../project';
+import { buildHud, buildMissionBoard, buildNoise, LAYER_MISSION, LAYER_NOISE } from './hud';
+import { buildSchool } from './school';
+import { LAYOUT_HEIGHT, LAYOUT_WIDTH } from './school-plan';
+
+export const GAME_LAYOUT = 'Game';
+
+/** A layer fixed to the screen: no scrolling, no zoom. */
+const screenLayer = (name: string, visible = true) => ({
+  name,
+  parallaxX: 0,
+  parallaxY: 0,
+  scaleRate: 0,
+  visible,
+});
+
+export function buildGameLayout(): LayoutData {
+  return {
+    name: GAME_LAYOUT,
+    width: LAYOUT_WIDTH,
+    height: LAYOUT_HEIGHT,
+    layers: [
+      { name: LAYER_GAME },
+      screenLayer(LAYER_NOISE),
+      screenLayer(LAYER_UI),
+      screenLayer(LAYER_MISSION),
+    ],
+    instances: [...buildSchool(), ...buildNoise(), ...buildHud(), ...buildMissionBoard()],
+  };
+}
+
+export const gameLayout: LayoutData = buildGameLayout();
