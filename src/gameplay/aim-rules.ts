@@ -1,7 +1,7 @@
 // Rules of the aim: where the trajectory line starts and ends, how its dashes run, how far the view
 // zooms out while aiming, and when the aim is refused. Pure functions; the sheet in aim.ts applies them.
 
-import { angle as angleTo, distance, lerp, rgb, toRadians } from '../engine';
+import { lerp, rgb, toRadians } from '../engine';
 
 /** The line starts this far to the side the player faces, from the middle of the player's figure. */
 export const AIM_SIDE_OFFSET = 25;
@@ -59,20 +59,4 @@ export function nextZoom(scale: number, aiming: boolean, dt: number): number {
 
 export function aimTint(refused: boolean): number {
   return refused ? REFUSED_TINT : CLEAR_TINT;
-}
-
-/**
- * The aim pad's arm for a finger at (px, py): its length is the finger's distance from the pad's
- * centre, held at the rim (half the pad's width), and its angle points at the finger.
- */
-export function padArm(
-  padX: number,
-  padY: number,
-  padWidth: number,
-  px: number,
-  py: number,
-): { width: number; angle: number } {
-  const d = distance(padX, padY, px, py);
-  const half = Math.abs(padWidth) / 2;
-  return { width: Math.min(d, half), angle: angleTo(padX, padY, px, py) };
 }

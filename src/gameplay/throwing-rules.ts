@@ -1,9 +1,11 @@
 // Rules of the throw: the quantity table `Array_EquipmentSave` (count of throwable n at X = n - 1,
 // Y = 0), using one unit, the thrown item's flight, its sound and the kinds the switch panel offers.
+// The count is read as the night's set-up reads it (setup.ts).
 
 import { choose, type Rng } from '../engine';
-import type { Cell } from '../engine/objects/array';
+import type { DataArray } from '../engine/objects/array';
 import { THROWABLES, type Throwable } from '../project';
+import { throwableCount } from './setup';
 
 /** Pixels per second of a thrown item: it crosses a phone screen's width in about a second. */
 export const WEAPON_SPEED = 900;
@@ -14,20 +16,8 @@ export const WEAPON_FLIGHT = 0.6;
 /** Seconds of the fade at the end of its flight, after which it is removed. */
 export const WEAPON_FADE = 0.25;
 
-/** The count shown by `ammoTXT`: grey-outlined like the other HUD numbers. */
-export const AMMO_PREFIX = '[outline=grey][linethickness=2]';
-
-/** The cells of the quantity table that the throw reads and writes. */
-export interface QuantityTable {
-  at(x: number, y?: number, z?: number): Cell;
-  set(x: number, y: number, z: number, value: Cell): void;
-}
-
-/** A stored count as a whole number of 0 or more (a text from an old record reads as its number). */
-export function countOf(cell: Cell): number {
-  const n = typeof cell === 'number' ? cell : Number.parseFloat(cell);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
+/** A release with the knob this close to the pad's centre was no aim at all: nothing is thrown. */
+export const AIM_DEAD_ZONE = 20;
 
 /** Whether n names one of the six throwables. */
 export function isThrowableNumber(n: number): boolean {
@@ -43,25 +33,25 @@ export function throwableNumberOf(name: string): number {
   return THROWABLES.indexOf(name as Throwable) + 1;
 }
 
-/** How many the player holds of throwable n. */
-export function heldCount(table: QuantityTable, n: number): number {
-  return isThrowableNumber(n) ? countOf(table.at(n - 1, 0)) : 0;
+/** How many the player holds of throwable n, as a whole number of 0 or more whatever the record held. */
+export function heldCount(table: DataArray, n: number): number {
+  return isThrowableNumber(n) ? Math.max(0, Math.floor(throwableCount(table, n))) : 0;
 }
 
 /**
  * Uses one unit of throwable n: true, with the count lowered by one, when at least one was held;
  * false, and the table left as it was, when none was.
  */
-export function useOneUnit(table: QuantityTable, n: number): boolean {
+export function useOneUnit(table: DataArray, n: number): boolean {
   const held = heldCount(table, n);
   if (held < 1) return false;
   table.set(n - 1, 0, 0, held - 1);
   return true;
 }
 
-/** Whether a release throws: the aim was not refused and a unit is held. */
-export function releaseThrows(refused: boolean, held: number): boolean {
-  return !refused && held >= 1;
+/** Whether a release throws: the aim was neither refused nor left in the dead zone, and a unit is held. */
+export function releaseThrows(refused: boolean, armLength: number, held: number): boolean {
+  return !refused && armLength >= AIM_DEAD_ZONE && held >= 1;
 }
 
 /** "Attack/shoot1" to "Attack/shoot3", each with the same chance. */
@@ -70,12 +60,8 @@ export function throwSoundName(rng: Rng): string {
 }
 
 /** The kinds the switch panel offers, in their fixed order: those the player holds, and the selected one. */
-export function switchPanelKinds(table: QuantityTable, selected: number): number[] {
+export function switchPanelKinds(table: DataArray, selected: number): number[] {
   const out: number[] = [];
   for (let n = 1; n <= THROWABLES.length; n++) if (n === selected || heldCount(table, n) > 0) out.push(n);
   return out;
-}
-
-export function ammoText(count: number): string {
-  return AMMO_PREFIX + count;
 }

@@ -9,11 +9,8 @@ import {
   DASH_BOUND,
   nextDashOffset,
   nextZoom,
-  padArm,
 } from '../../src/gameplay/aim-rules';
 import {
-  ammoText,
-  countOf,
   heldCount,
   releaseThrows,
   switchPanelKinds,
@@ -46,17 +43,6 @@ describe('line start, length and head', () => {
     const head = aimHead(10, 20, angle, width);
     expect(head.x - 10).toBeCloseTo(dx, 3);
     expect(head.y - 20).toBeCloseTo(dy, 3);
-  });
-
-  it.each([
-    ['inside the pad', 150, 100, 50, 0],
-    ['on the rim', 215, 100, 115, 0],
-    ['outside the pad', 100, 400, 115, 90],
-    ['up-left', 0, 0, 115, 225],
-  ])('a finger %s holds the arm at %i px, %i degrees', (_, px, py, width, angle) => {
-    const arm = padArm(100, 100, 230, px, py);
-    expect(arm.width).toBeCloseTo(width, 6);
-    expect(arm.angle).toBeCloseTo(angle, 6);
   });
 });
 
@@ -108,20 +94,11 @@ describe('using one unit', () => {
     ['an empty table (no record loaded yet)', new DataArray(0, 1, 1), 2],
     ['a number outside 1 to 6', quantities(5, 5, 5, 5, 5, 5), 7],
     ['a negative count', quantities(-3), 1],
+    ['a count that is no number', quantities('x'), 1],
   ])('with %s nothing is thrown and the table is unchanged', (_, q, n) => {
     const before = q.toJson();
     expect(useOneUnit(q, n)).toBe(false);
     expect(q.toJson()).toBe(before);
-  });
-
-  it.each([
-    [3, 3],
-    [2.7, 2],
-    ['5', 5],
-    ['', 0],
-    [-1, 0],
-  ])('a stored count of %j reads as %i', (cell, n) => {
-    expect(countOf(cell)).toBe(n);
   });
 
   it('a count kept as text by an old record is used and written back as a number', () => {
@@ -132,11 +109,14 @@ describe('using one unit', () => {
   });
 
   it.each([
-    [false, 1, true],
-    [false, 0, false],
-    [true, 5, false],
-  ])('a release with the aim refused %s and %i held throws: %s', (refused, held, throws) => {
-    expect(releaseThrows(refused, held)).toBe(throws);
+    [false, 115, 1, true],
+    [false, 20, 1, true],
+    [false, 115, 0, false],
+    [true, 115, 5, false],
+    // let go without pulling the knob out of the middle
+    [false, 19, 5, false],
+  ])('a release refused %s with the arm at %i px and %i held throws: %s', (refused, arm, held, throws) => {
+    expect(releaseThrows(refused, arm, held)).toBe(throws);
   });
 });
 
@@ -164,9 +144,5 @@ describe('names, sounds and the switch panel', () => {
     [quantities(), 3, [3]],
   ])('offers the held kinds and the selected one, in order', (q, selected, kinds) => {
     expect(switchPanelKinds(q, selected)).toEqual(kinds);
-  });
-
-  it('writes the count with the grey outline', () => {
-    expect(ammoText(3)).toBe('[outline=grey][linethickness=2]3');
   });
 });

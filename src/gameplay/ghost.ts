@@ -1,0 +1,517 @@
+// The ghost on the night layout: a body (`enemyCollision`) that roams the school's path-finding grid,
+// transforms and hunts the player at every interval or when it comes near, and a figure (`enemySpine`)
+// drawn at the body. Thrown items slow, stun, fell, throw back or banish it; it catches the player
+// who is outside the prayer room. The rules are in ghost-rules.ts; this is the sheet's side.
+//
+//   NIGHT_FEATURES = [..., NightGhost];  // one part of the Game sheet's play
+//   playerCaught.on(showRevive);         // the revive offer
+//   playerRevived.emit();                // after a revive: the ghost is put back far away, calm
+
+import { type EventSheet, Trigger } from '../engine';
+import {
+  CellMarker,
+  enemyCollision,
+  enemySpine,
+  enemyWeaponCollision,
+  floorMushola,
+  LAYER_GAME,
+  night,
+  objectAnomali,
+  playerCollision,
+  progress,
+  propertyStatic,
+  service,
+  solid,
+  solid2,
+  weapon,
+} from '../project';
+import { PlaySound } from '../services/sound';
+import type { NightFeature } from './game-sheet';
+import {
+  CALM_DOWN_SECONDS,
+  CHASE_SECONDS,
+  catchesPlayer,
+  chaseSpeedFor,
+  drawInterval,
+  effectOf,
+  enemyHitName,
+  FALL_ANGLE,
+  FALL_SECONDS,
+  facesLeft,
+  freeRun,
+  GHOST_TIMERS,
+  GHOST_WALK_SPEED,
+  type GhostAnimation,
+  type GhostEffect,
+  ghostAnimation,
+  IDLE_VOICE_EVERY,
+  idleVoiceName,
+  intervalRange,
+  isNear,
+  loops,
+  type Point,
+  REPATH_SECONDS,
+  ROAM_PAUSE,
+  randomFreePoint,
+  routeSpeed,
+  SLOW_FACTOR,
+  STRUCK_FLASH_SECONDS,
+  THROW_BACK_SPEED,
+  TRANSFORM_SECONDS,
+  throwBackDistance,
+} from './ghost-rules';
+
+/** The ghost has caught the player outside the prayer room: the defeat (the revive offer) begins. */
+export const playerCaught = new Trigger<[]>();
+/** The player was revived: the ghost lets go, calms and is put back on the map away from the player. */
+export const playerRevived = new Trigger<[]>();
+
+/** What blocks the ghost's grid: the blocking areas along the walls and all furniture. */
+export const GHOST_OBSTACLES = [solid, solid2, propertyStatic, objectAnomali] as const;
+
+/** Size of the ghost's hit area when the layout places none: the figure's trunk. */
+export const HIT_BOX: readonly [number, number] = [110, 220];
+
+/** A revived player gets this much room: the ghost reappears at least this far away. */
+export const REVIVE_DISTANCE = 2000;
+
+/** Development keys, in preview runs only. */
+export const DEBUG_KEYS = {
+  /** shows or hides the grid overlay */
+  overlay: 'KeyG',
+  /** stops the ghost's path-finding, or lets it go on */
+  freeze: 'KeyP',
+  /** stops every timer of the ghost's body */
+  stopTimers: 'KeyT',
+} as const;
+
+/** Where the ghost is in its round: roaming, transforming, hunting, or standing enraged after a hunt. */
+export type GhostPhase = 'waiting' | 'roam' | 'transform' | 'chase' | 'calm';
+
+type Body = NonNullable<typeof enemyCollision.first>;
+type Figure = NonNullable<typeof enemySpine.first>;
+
+/** The night's ghost, one part of the Game sheet's play; a layout without a ghost gets none. */
+export class NightGhost implements NightFeature {
+  phase: GhostPhase = 'waiting';
+  /** The throwable effect lying over the ghost's state, and the seconds it has left. */
+  effect: GhostEffect | null = null;
+  effectLeft = 0;
+  /** The animation the figure should show. */
+  animation: GhostAnimation = 'idle';
+  /** The revive offer is up: the ghost holds still. */
+  caught = false;
+  /** Development freeze (preview key). */
+  frozen = false;
+
+  private readonly rng = () => this.sheet.runtime.rng();
+  private roamX = 0;
+  /** The throw-back of "sawit" is in the air; the stun starts when it lands. */
+  private thrown = false;
+  private fallen = false;
+  private shownAnimation = '';
+  private markersShown = true;
+
+  /** Found at the start of the night. */
+  body!: Body;
+  figure: Figure | undefined;
+  private present = false;
+
+  constructor(private readonly sheet: EventSheet) {}
+
+  private get pf() {
+    return this.body.behaviors.Pathfinding;
+  }
+  private get mt() {
+    return this.body.behaviors.MoveTo;
+  }
+  private get timer() {
+    return this.body.behaviors.Timer;
+  }
+
+  start(): void {
+    const body = enemyCollision.first;
+    if (body === undefined) return;
+    this.body = body;
+    this.figure = enemySpine.first;
+    this.present = true;
+    const v = body.vars;
+    v.MaxWalkSpeed = GHOST_WALK_SPEED;
+    v.MaxChaseSpeed = chaseSpeedFor(progress.CurrentMode);
+    v.Berubah = false;
+    v.IsChasing = false;
+    v.Target = '';
+    for (const t of GHOST_OBSTACLES) this.pf.addObstacle(t);
+    this.pf.setMaxSpeed(v.MaxWalkSpeed);
+    if (enemyWeaponCollision.count === 0) {
+      const hit = enemyWeaponCollision.create(this.body.layer, this.body.x, this.body.y);
+      if (hit.width === 0) hit.setSize(...HIT_BOX);
+    }
+    this.subscribe();
+    if (this.sheet.runtime.isPreview) this.previewAids();
+    this.follow();
+  }
+
+  private subscribe(): void {
+    const s = this.sheet;
+    const on = (name: string, fn: () => void) => s.on(this.timer.onTimer(name), (_name: string) => fn());
+    on(GHOST_TIMERS.interval, () => this.phase === 'roam' && this.startHunt());
+    on(GHOST_TIMERS.transform, () => this.startChase());
+    on(GHOST_TIMERS.repath, () => this.requestChaseRoute());
+    on(GHOST_TIMERS.chase, () => this.endHunt());
+    on(GHOST_TIMERS.calmDown, () => this.calm());
+    on(GHOST_TIMERS.roamPause, () => this.nextRoamPoint());
+    on(GHOST_TIMERS.idleVoice, () => this.idleVoice());
+    s.on(this.pf.onPathFound(), () => this.routeFound());
+    s.on(this.pf.onFailedToFindPath(), () => this.routeFailed());
+    s.on(this.pf.onArrived(), () => this.arrived());
+    s.on(this.mt.onArrived(), () => this.landed());
+    s.onCollision(weapon, enemyWeaponCollision, (w) => this.struck(w));
+    s.on(playerRevived, () => this.revived());
+  }
+
+  // -- every tick ------------------------------------------------------------------------------------
+
+  playStarted(): void {
+    if (this.present && this.phase === 'waiting') this.begin();
+  }
+
+  tick(): void {
+    if (!this.present) return;
+    const player = playerCollision.first;
+    night.Mushola = player !== undefined && floorMushola.instances.some((f) => player.isOverlapping(f));
+    if (this.phase === 'waiting' && night.gameStart) this.begin();
+    if (this.effect !== null) {
+      this.effectLeft -= this.sheet.runtime.dt;
+      if (this.effectLeft <= 0) this.endEffect();
+    }
+    if (player !== undefined && this.phase !== 'waiting' && !this.caught) this.watch(player);
+    this.follow();
+  }
+
+  private watch(player: NonNullable<typeof playerCollision.first>): void {
+    const halted = this.effect !== null && this.effect.kind !== 'slow';
+    if (this.phase === 'roam' && !halted && !night.Mushola && isNear(this.body, player)) this.startHunt();
+    else if (this.phase === 'chase' && night.Mushola) this.endHunt();
+    const catches = catchesPlayer({
+      touching: this.body.isOverlapping(player),
+      playerInMushola: night.Mushola,
+      effect: this.effect?.kind ?? null,
+      playing: night.gameStart,
+      caught: this.caught,
+    });
+    if (catches) this.catchPlayer();
+  }
+
+  /** The figure and the hit box stand at the body; the figure faces its way and shows its state. */
+  private follow(): void {
+    const b = this.body;
+    const fig = this.figure;
+    const hit = enemyWeaponCollision.first;
+    const v = b.vars;
+    if (fig !== undefined) {
+      fig.setPosition(b.x, b.y);
+      if (this.effect?.kind === 'banish' && !fig.behaviors.Flash.isFlashing) fig.visible = false;
+      let heading: number | undefined;
+      if (this.pf.isMoving) heading = this.pf.nodeX(this.pf.currentNode);
+      else if (this.mt.isMoving) heading = this.mt.targetX;
+      if (heading !== undefined) fig.mirrored = facesLeft(heading, b.x, fig.mirrored);
+    }
+    if (hit !== undefined) {
+      // the figure's middle, where a throw aimed at it lands
+      if (fig !== undefined) hit.setPosition((fig.left + fig.right) / 2, (fig.top + fig.bottom) / 2);
+      else hit.setPosition(b.x, b.y - b.height / 2);
+    }
+    night.LihatHantu = fig?.visible === true && fig.isOnScreen();
+    this.animation = ghostAnimation({
+      transforming: this.phase === 'transform',
+      Berubah: v.Berubah,
+      IsChasing: v.IsChasing,
+      moving: this.pf.isMoving || this.mt.isMoving,
+      halted: this.caught || this.effect?.kind === 'stun',
+    });
+    if (fig?.skeletonLoaded && this.shownAnimation !== this.animation) {
+      fig.setAnimation(0, this.animation, loops(this.animation));
+      this.shownAnimation = this.animation;
+    }
+  }
+
+  // -- the round: roam, transform, chase, calm down --------------------------------------------------
+
+  private begin(): void {
+    this.phase = 'roam';
+    this.startInterval();
+    this.timer.start(GHOST_TIMERS.idleVoice, this.sheet.random(...IDLE_VOICE_EVERY));
+    this.nextRoamPoint();
+  }
+
+  private startInterval(): void {
+    const range = intervalRange(progress.CurrentMode, night.AnomaliFixed, night.AnomaliTotal);
+    this.timer.start(GHOST_TIMERS.interval, drawInterval(this.rng, range));
+  }
+
+  private nextRoamPoint(): void {
+    if (this.phase !== 'roam' || this.blocked()) return;
+    const p = this.freePoint();
+    this.roamX = p.x;
+    night.TargetY = p.y;
+    this.body.vars.Target = 'point';
+    this.pf.findPath(p.x, p.y);
+  }
+
+  private startHunt(): void {
+    const v = this.body.vars;
+    this.phase = 'transform';
+    v.Berubah = true;
+    v.Target = 'player';
+    this.stopMoving();
+    this.timer.stop(GHOST_TIMERS.interval);
+    this.timer.stop(GHOST_TIMERS.roamPause);
+    this.timer.start(GHOST_TIMERS.transform, TRANSFORM_SECONDS);
+    for (const name of ['Kunti/kunti-berubah', 'Kunti/sfx-berubah', 'Kunti/sfx-berubah2']) {
+      PlaySound({ SoundName: name, Kunti: true, AudioTag: 'kunti' });
+    }
+  }
+
+  private startChase(): void {
+    const v = this.body.vars;
+    this.phase = 'chase';
+    v.IsChasing = true;
+    night.ChaseMode = true;
+    this.pf.setMaxSpeed(routeSpeed(true, v.MaxWalkSpeed, v.MaxChaseSpeed));
+    this.timer.start(GHOST_TIMERS.chase, CHASE_SECONDS);
+    this.timer.start(GHOST_TIMERS.repath, REPATH_SECONDS, { once: false });
+    if (!service('Audio').isTagPlaying('chase'))
+      PlaySound({ SoundName: 'chase', Loop: true, AudioTag: 'chase' });
+    this.requestChaseRoute();
+  }
+
+  private requestChaseRoute(): void {
+    const player = playerCollision.first;
+    if (this.phase !== 'chase' || player === undefined || this.blocked() || this.thrown) return;
+    this.pf.findPath(player.x, player.y);
+  }
+
+  /** The hunt is over (its time ran out, or the player reached the prayer room): it stands enraged. */
+  private endHunt(): void {
+    const v = this.body.vars;
+    this.phase = 'calm';
+    v.IsChasing = false;
+    night.ChaseMode = false;
+    v.Target = '';
+    this.stopMoving();
+    this.timer.stop(GHOST_TIMERS.chase);
+    this.timer.stop(GHOST_TIMERS.repath);
+    this.pf.setMaxSpeed(routeSpeed(false, v.MaxWalkSpeed, v.MaxChaseSpeed));
+    this.stopChaseMusic();
+    this.timer.start(GHOST_TIMERS.calmDown, CALM_DOWN_SECONDS);
+  }
+
+  private calm(): void {
+    this.body.vars.Berubah = false;
+    this.phase = 'roam';
+    this.startInterval();
+    this.nextRoamPoint();
+  }
+
+  private routeFound(): void {
+    if (this.blocked() || this.thrown || (this.phase !== 'roam' && this.phase !== 'chase')) return;
+    const v = this.body.vars;
+    this.pf.setMaxSpeed(routeSpeed(v.IsChasing, v.MaxWalkSpeed, v.MaxChaseSpeed));
+    this.pf.startMoving();
+  }
+
+  private routeFailed(): void {
+    // a roaming ghost tries another point soon; a hunting one asks again at its next route request
+    if (this.phase === 'roam') this.timer.start(GHOST_TIMERS.roamPause, 0.5);
+  }
+
+  private arrived(): void {
+    if (this.phase !== 'roam') return;
+    this.body.vars.Target = '';
+    this.timer.start(GHOST_TIMERS.roamPause, this.sheet.random(...ROAM_PAUSE));
+  }
+
+  private idleVoice(): void {
+    if (!this.body.vars.Berubah && this.figure?.visible !== false) {
+      PlaySound({ SoundName: idleVoiceName(this.rng), Kunti: true, AudioTag: 'kunti' });
+    }
+    this.timer.start(GHOST_TIMERS.idleVoice, this.sheet.random(...IDLE_VOICE_EVERY));
+  }
+
+  // -- throwables --------------------------------------------------------------------------------------
+
+  private struck(w: NonNullable<typeof weapon.first>): void {
+    if (this.effect?.kind === 'banish' || this.phase === 'waiting') return;
+    const effect = effectOf(w.animationName);
+    w.destroy();
+    PlaySound({ SoundName: enemyHitName(this.rng), AudioTag: 'hit' });
+    PlaySound({ SoundName: 'Kunti/kunti-terpukul', Kunti: true, AudioTag: 'kunti' });
+    this.figure?.behaviors.Flash.flash(0.1, 0.1, STRUCK_FLASH_SECONDS);
+    if (effect !== undefined) this.applyEffect(effect);
+  }
+
+  /** A new strike replaces the effect that is running: its own effect and full duration take over. */
+  private applyEffect(effect: GhostEffect): void {
+    this.clearEffect();
+    this.effect = effect;
+    this.effectLeft = effect.seconds;
+    const fig = this.figure;
+    if (effect.kind === 'slow') {
+      this.body.timeScale = SLOW_FACTOR;
+      if (fig !== undefined) fig.timeScale = SLOW_FACTOR;
+      return;
+    }
+    this.stopMoving();
+    if (effect.kind === 'banish') {
+      // the figure blinks out with the strike's flash and stays hidden (follow keeps it so)
+      this.body.timeScale = 0;
+      return;
+    }
+    if (effect.fall && fig !== undefined) {
+      fig.behaviors.Tween.tweenOne('fall', 'angle', fig.mirrored ? -FALL_ANGLE : FALL_ANGLE, FALL_SECONDS);
+      this.fallen = true;
+    }
+    if (effect.throwBack && this.throwBack()) return;
+    this.body.timeScale = 0;
+  }
+
+  /** Starts the throw-back of "sawit"; false when there is no room for it. */
+  private throwBack(): boolean {
+    const b = this.body;
+    const player = playerCollision.first;
+    const dx = throwBackDistance(this.rng, player?.x ?? b.x, b.x);
+    const cs = this.pf.cellSize;
+    const run = freeRun(b.x, dx, cs, (x) => this.pf.isCellObstacle(x / cs, b.y / cs));
+    if (run === 0) return false;
+    this.thrown = true;
+    this.mt.setMaxSpeed(THROW_BACK_SPEED);
+    this.mt.moveTo(b.x + run, b.y);
+    return true;
+  }
+
+  /** The thrown-back ghost has landed: now it is stunned. */
+  private landed(): void {
+    if (!this.thrown) return;
+    this.thrown = false;
+    if (this.effect?.kind === 'stun') this.body.timeScale = 0;
+  }
+
+  private endEffect(): void {
+    const effect = this.effect;
+    this.clearEffect();
+    if (effect?.kind === 'banish') this.placeAtRandom();
+    this.resume();
+  }
+
+  /** Undoes what an effect changed: time scales, the fall, the hidden figure, a throw-back in the air. */
+  private clearEffect(): void {
+    const fig = this.figure;
+    this.body.timeScale = 1;
+    if (fig !== undefined) {
+      fig.timeScale = 1;
+      fig.visible = true;
+      if (this.fallen) fig.behaviors.Tween.tweenOne('fall', 'angle', 0, FALL_SECONDS);
+    }
+    this.fallen = false;
+    if (this.thrown) this.mt.stop();
+    this.thrown = false;
+    this.effect = null;
+    this.effectLeft = 0;
+  }
+
+  /** Takes up the rules again from the state it was in: the same hunt, or the same roaming point. */
+  private resume(): void {
+    if (this.caught || this.frozen) return;
+    if (this.phase === 'chase') this.requestChaseRoute();
+    else if (this.phase === 'roam' && this.body.vars.Target === 'point')
+      this.pf.findPath(this.roamX, night.TargetY);
+  }
+
+  // -- catch and revive ----------------------------------------------------------------------------------
+
+  private catchPlayer(): void {
+    this.caught = true;
+    this.stopMoving();
+    this.body.timeScale = 0;
+    this.stopChaseMusic();
+    playerCaught.emit();
+  }
+
+  private revived(): void {
+    if (!this.caught) return;
+    this.caught = false;
+    this.clearEffect();
+    const v = this.body.vars;
+    v.Berubah = false;
+    v.IsChasing = false;
+    night.ChaseMode = false;
+    this.timer.stopAll();
+    this.pf.setMaxSpeed(v.MaxWalkSpeed);
+    const player = playerCollision.first;
+    this.placeAtRandom((p) => player === undefined || !isNear(p, player, REVIVE_DISTANCE));
+    this.phase = 'waiting';
+    if (night.gameStart) this.begin();
+  }
+
+  // -- helpers -------------------------------------------------------------------------------------------
+
+  /** Whether the ghost may not move now: stunned, banished, caught or frozen. */
+  private blocked(): boolean {
+    return this.caught || this.frozen || (this.effect !== null && this.effect.kind !== 'slow');
+  }
+
+  private stopMoving(): void {
+    this.pf.stop();
+    this.mt.stop();
+  }
+
+  private stopChaseMusic(): void {
+    service('Audio').fadeTag('chase', -60, 1.5, true);
+  }
+
+  private freePoint(extra: (p: Point) => boolean = () => true): Point {
+    const cs = this.pf.cellSize;
+    return randomFreePoint(this.rng, (p) => !this.pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p));
+  }
+
+  private placeAtRandom(extra?: (p: Point) => boolean): void {
+    const p = this.freePoint(extra);
+    this.body.setPosition(p.x, p.y);
+    this.follow();
+  }
+
+  // -- development aids (preview only) -----------------------------------------------------------------
+
+  private previewAids(): void {
+    this.createCellMarkers();
+    const keys = service('Keyboard');
+    const onKey = (code: string, fn: () => void) =>
+      this.sheet.on(keys.onKeyPressed(code), (_: string) => fn());
+    onKey(DEBUG_KEYS.overlay, () => {
+      this.markersShown = !this.markersShown;
+      for (const m of CellMarker.instances) m.visible = this.markersShown;
+    });
+    onKey(DEBUG_KEYS.freeze, () => {
+      this.frozen = !this.frozen;
+      if (this.frozen) this.stopMoving();
+      else this.resume();
+    });
+    onKey(DEBUG_KEYS.stopTimers, () => this.timer.stopAll());
+  }
+
+  /** One marker on every obstacle cell, columns and rows from 0 to the layout's size over the cell size. */
+  private createCellMarkers(): void {
+    const rt = this.sheet.runtime;
+    const cs = this.pf.cellSize;
+    const cols = Math.floor(rt.layoutWidth / cs);
+    const rows = Math.floor(rt.layoutHeight / cs);
+    for (let x = 0; x <= cols; x++) {
+      for (let y = 0; y <= rows; y++) {
+        if (!this.pf.isCellObstacle(x, y)) continue;
+        const m = CellMarker.create(LAYER_GAME, x * cs, y * cs);
+        m.setSize(32, 32);
+      }
+    }
+  }
+}
