@@ -14,8 +14,10 @@
 
 import { EventSheet, type Runtime } from '../engine';
 import type { objectAnomali } from '../project';
+import { NightGhost } from './ghost';
 import { PlayerMovement } from './movement-events';
 import { NightSetup } from './setup-events';
+import { NightThrowing } from './throwing';
 
 export type ObjectAnomaliInstance = (typeof objectAnomali)['instances'][number];
 
@@ -36,7 +38,12 @@ export interface NightFeature {
 export type NightFeatureClass = new (night: GameSheet) => NightFeature;
 
 /** The parts of play, in the order their events run. */
-export const NIGHT_FEATURES: readonly NightFeatureClass[] = [NightSetup, PlayerMovement];
+export const NIGHT_FEATURES: readonly NightFeatureClass[] = [
+  NightSetup,
+  PlayerMovement,
+  NightThrowing,
+  NightGhost,
+];
 
 /** Event group of the play controls: the stick and the run button answer only while it is on. */
 export const GROUP_CONTROLS = 'Kontrol';
