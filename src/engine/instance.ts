@@ -71,8 +71,11 @@ export class Instance {
     this.runtime.destroy(this);
   }
 
-  /** For subclasses: release what the instance holds. Called once, after its behaviours. */
-  protected onDestroyed(): void {}
+  /**
+   * For subclasses: release what the instance holds. Called once by the runtime, after its behaviours;
+   * not for game code. (Public so typed instances of every kind keep one shape.)
+   */
+  onDestroyed(): void {}
 
   /** @internal */
   _teardown(): void {

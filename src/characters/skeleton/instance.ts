@@ -731,7 +731,7 @@ export class SkeletonInstance extends WorldInstance {
 
   // -- release ----------------------------------------------------------------------------------
 
-  protected override onDestroyed(): void {
+  override onDestroyed(): void {
     this._release();
   }
 
