@@ -134,6 +134,8 @@ export class NightSetup implements NightFeature {
     this.anchorHud();
     this.layOutHud();
     this.night.on(service('Touch').onTapObject(mengertiBTN), (_tap) => this.startTap());
+    const tween = body?.behaviors.Tween;
+    if (tween !== undefined) this.night.on(tween.onFinished(BOARD_TWEEN), (_tag) => this.boardArrived());
   }
 
   tick(): void {
@@ -206,6 +208,14 @@ export class NightSetup implements NightFeature {
     }
     this.night.controls.active = true;
     this.night.announce('playStarted');
+  }
+
+  /** The board's tween has ended: in place, or gone after the start tap. */
+  private boardArrived(): void {
+    const tween = playerCollision.first?.behaviors.Tween;
+    const board = bgBoard.first;
+    if (tween !== undefined && board !== undefined) board.y = tween.value(BOARD_TWEEN);
+    if (night.gameStart) this.runtime.layer(LAYER_MISSION).visible = false;
   }
 
   /** The board rides on the value tween while it plays. */

@@ -102,7 +102,7 @@ const LOWER: readonly RoomSpec[] = [
 function lay(specs: readonly RoomSpec[], row: Row): RoomPlan[] {
   let x = SCHOOL_LEFT;
   return specs.map((s) => {
-    const doorAt = s.doorAt ?? (row === 'upper' ? s.width - 220 : 220);
+    const doorAt = s.doorAt ?? (row === 'upper' ? s.width - 320 : 320);
     const plan: RoomPlan = {
       kind: s.kind,
       label: s.label,

@@ -67,8 +67,7 @@ function classroom(room: RoomPlan, index: number): InstanceData[] {
   const cx = (f.left + f.right) / 2;
   const upper = room.row === 'upper';
   const out: InstanceData[] = [];
-  // the board hangs on the wall the room faces; upper rooms face their back wall, lower rooms the
-  // corridor wall with their door in it, so the teacher's corner goes to the side away from the door
+  // the board hangs on the wall the room faces: the back wall above, the corridor wall below
   out.push(anomaly('papan tulis', cx, f.top + 16, room));
   if (upper) {
     out.push(
@@ -76,13 +75,15 @@ function classroom(room: RoomPlan, index: number): InstanceData[] {
       at('Jendela', f.right - 230, UPPER_WALL_TOP + 128),
     );
   }
-  out.push(anomaly('lemari kelas', f.right - 130, f.top + 70, room));
-  const teacherX = upper ? f.left + 300 : f.right - 330;
-  const teacherY = f.top + (upper ? 210 : 204);
-  out.push(anomaly(`kursi guru-${((index + 1) % 3) + 1}`, teacherX, teacherY - 90, room));
-  out.push(anomaly(`meja guru-${(index % 3) + 1}`, teacherX, teacherY, room));
+  // the teacher's corner lies away from the door, the cupboard beside it or beside the door
+  const teacher = upper
+    ? { desk: f.left + 330, chair: f.left + 150, y: f.top + 170 }
+    : { desk: f.right - 270, chair: f.right - 80, y: f.top + 214 };
+  out.push(anomaly(`meja guru-${(index % 3) + 1}`, teacher.desk, teacher.y, room));
+  out.push(anomaly(`kursi guru-${((index + 1) % 3) + 1}`, teacher.chair, teacher.y - 10, room));
+  out.push(anomaly('lemari kelas', upper ? f.right - 130 : f.left + 480, f.top + 70, room));
   // two rows of three desks, each with its chair in front of it, lanes between the columns
-  const rows = upper ? [f.top + 340, f.top + 520] : [f.top + 284, f.top + 454];
+  const rows = upper ? [f.top + 360, f.top + 530] : [f.top + 284, f.top + 454];
   rows.forEach((deskY, row) => {
     for (let col = -1; col <= 1; col++) {
       const x = cx + col * 300;
@@ -90,10 +91,8 @@ function classroom(room: RoomPlan, index: number): InstanceData[] {
       out.push(anomaly(`kursi murid-${((col + row + index + 1) & 1) + 1}`, x, deskY + 55, room));
     }
   });
-  const back = BACK_PIECES[index % BACK_PIECES.length];
-  const front = FRONT_PIECES[index % FRONT_PIECES.length];
-  out.push(prop('kelas', back, upper ? f.left + 90 : f.left + 420, f.top + (upper ? 100 : 80)));
-  out.push(prop('kelas', front, f.left + 80, f.bottom - 24));
+  if (upper) out.push(prop('kelas', BACK_PIECES[index % BACK_PIECES.length], f.right - 310, f.top + 100));
+  out.push(prop('kelas', FRONT_PIECES[index % FRONT_PIECES.length], f.left + 80, f.bottom - 24));
   out.push(prop('kelas', FRONT_PIECES[(index + 2) % FRONT_PIECES.length], f.right - 80, f.bottom - 24));
   if (index % 3 === 0) out.push(at('Untitled513_', f.left + 64, f.top + (upper ? -180 : 60)));
   return out;
@@ -313,7 +312,12 @@ function people(): InstanceData[] {
   const gx = (g.left + g.right) / 2 + 150;
   const gy = g.top + 380;
   return [
-    at('playerCollision', x, y, { vars: { Yorder: y }, opacity: 0 }),
+    // let go, the body stops within a few frames
+    at('playerCollision', x, y, {
+      vars: { Yorder: y },
+      opacity: 0,
+      behaviors: { '8Direction': { deceleration: 5000 } },
+    }),
     at('playerInteractArea', x, y - 25, { opacity: 0 }),
     at('playerSpine', x, y, { width: 120, height: 210 }),
     at('cam', x, y - 100, { visible: false }),

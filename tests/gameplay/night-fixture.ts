@@ -2,7 +2,7 @@
 // made for the runtime, a seeded random source, frames stepped by hand and fingers put down in
 // canvas coordinates.
 import { readFileSync } from 'node:fs';
-import '../../src/characters/skeleton';
+import { skeletonTriggers } from '../../src/characters/skeleton';
 import { Runtime, type SpriteManifest } from '../../src/engine';
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
@@ -15,6 +15,7 @@ import {
   flow,
   loadProjectMedia,
   night,
+  playerSpine,
   progress,
   provideEngineServices,
   throwables,
@@ -57,6 +58,9 @@ export function startNight(options: NightOptions = {}): Night {
     mediaBound = true;
   }
   clearServices();
+  // the figure's triggers belong to its type and outlive a test's runtime
+  skeletonTriggers(playerSpine).animationEvent.clear();
+  skeletonTriggers(playerSpine).loaded.clear();
   for (const v of [night, controls, throwables, flow]) v.resetAll();
   progress.resetAll();
   progress.CurrentMode = options.mode ?? 'Normal';
