@@ -123,6 +123,65 @@ export function randomFreePoint(rng: Rng, isFree: (p: Point) => boolean, tries =
   return p;
 }
 
+/** Within this many pixels of the player, with nothing in between, the hunting ghost lunges straight at it. */
+export const LUNGE_DISTANCE = 96;
+
+/**
+ * Whether a straight line is free of obstacles, probed every `step` pixels; the last `spare` pixels
+ * before the end are not probed, since the player may stand where furniture clips the grid.
+ */
+export function lineIsClear(
+  from: Point,
+  to: Point,
+  step: number,
+  blocked: (x: number, y: number) => boolean,
+  spare = 0,
+): boolean {
+  const len = distance(from.x, from.y, to.x, to.y);
+  for (let d = 0; d <= len - spare; d += step) {
+    const k = len === 0 ? 0 : d / len;
+    if (blocked(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k)) return false;
+  }
+  return true;
+}
+
+/** How many cells around the player a hunt looks for a free cell to head for. */
+export const GOAL_SEARCH_CELLS = 3;
+
+/**
+ * The point a route may end on near (x, y): itself when its cell is free, else the middle of the
+ * nearest free cell within `radius` cells (ring by ring), else none. A player standing where
+ * furniture clips the grid is still reachable.
+ */
+export function freeGoalNear(
+  x: number,
+  y: number,
+  cellSize: number,
+  blocked: (cx: number, cy: number) => boolean,
+  radius = GOAL_SEARCH_CELLS,
+): Point | undefined {
+  const cx = Math.floor(x / cellSize);
+  const cy = Math.floor(y / cellSize);
+  if (!blocked(cx, cy)) return { x, y };
+  for (let r = 1; r <= radius; r++) {
+    let best: Point | undefined;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (let dy = -r; dy <= r; dy++) {
+      for (let dx = -r; dx <= r; dx++) {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) !== r || blocked(cx + dx, cy + dy)) continue;
+        const p = { x: (cx + dx + 0.5) * cellSize, y: (cy + dy + 0.5) * cellSize };
+        const d = distance(x, y, p.x, p.y);
+        if (d < bestD) {
+          bestD = d;
+          best = p;
+        }
+      }
+    }
+    if (best !== undefined) return best;
+  }
+  return undefined;
+}
+
 export function isNear(a: Point, b: Point, threshold = NEAR_DISTANCE): boolean {
   return distance(a.x, a.y, b.x, b.y) < threshold;
 }

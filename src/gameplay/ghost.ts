@@ -38,6 +38,7 @@ import {
   FALL_ANGLE,
   FALL_SECONDS,
   facesLeft,
+  freeGoalNear,
   freeRun,
   GHOST_TIMERS,
   GHOST_WALK_SPEED,
@@ -48,6 +49,8 @@ import {
   idleVoiceName,
   intervalRange,
   isNear,
+  LUNGE_DISTANCE,
+  lineIsClear,
   loops,
   type Point,
   REPATH_SECONDS,
@@ -289,7 +292,24 @@ export class NightGhost implements NightFeature {
   private requestChaseRoute(): void {
     const player = playerCollision.first;
     if (this.phase !== 'chase' || player === undefined || this.blocked() || this.thrown) return;
-    this.pf.findPath(player.x, player.y);
+    if (this.lunge(player)) return;
+    const goal = freeGoalNear(player.x, player.y, this.pf.cellSize, (cx, cy) =>
+      this.pf.isCellObstacle(cx, cy),
+    );
+    if (goal !== undefined) this.pf.findPath(goal.x, goal.y);
+  }
+
+  /** Close by, with nothing between them, the ghost goes straight for the player. */
+  private lunge(player: Point): boolean {
+    const b = this.body;
+    const cs = this.pf.cellSize;
+    if (!isNear(b, player, LUNGE_DISTANCE)) return false;
+    const wall = (x: number, y: number) => this.pf.isCellObstacle(x / cs, y / cs);
+    if (!lineIsClear(b, player, cs / 2, wall, cs)) return false;
+    this.pf.stop();
+    this.mt.setMaxSpeed(b.vars.MaxChaseSpeed);
+    this.mt.moveTo(player.x, player.y);
+    return true;
   }
 
   /** The hunt is over (its time ran out, or the player reached the prayer room): it stands enraged. */

@@ -6,10 +6,12 @@ import {
   effectOf,
   enemyHitName,
   facesLeft,
+  freeGoalNear,
   freeRun,
   ghostAnimation,
   idleVoiceName,
   intervalRange,
+  lineIsClear,
   POINT_AREA,
   randomFreePoint,
   randomPoint,
@@ -91,6 +93,41 @@ describe('random points', () => {
     const stuck = randomFreePoint(mulberry32(1), () => ++asked < 0, 4);
     expect(asked).toBe(3);
     expect(stuck.x).toBeGreaterThanOrEqual(3300);
+  });
+});
+
+describe('route goals', () => {
+  // cells blocked: column 10 rows 0-9 (a wall) and the cell (12, 5) (furniture)
+  const blocked = (cx: number, cy: number) => (cx === 10 && cy >= 0 && cy <= 9) || (cx === 12 && cy === 5);
+  it.each([
+    ['a free cell is its own goal', 200, 100, { x: 200, y: 100 }],
+    [
+      'clipped furniture: the nearest free neighbour',
+      12 * 32 + 30,
+      5 * 32 + 16,
+      { x: 13 * 32 + 16, y: 5 * 32 + 16 },
+    ],
+    ['inside the wall: a cell beside it', 10 * 32 + 2, 3 * 32 + 16, { x: 9 * 32 + 16, y: 3 * 32 + 16 }],
+  ])('%s', (_, x, y, goal) => {
+    expect(freeGoalNear(x, y, 32, blocked)).toEqual(goal);
+  });
+
+  it.each([
+    ['open floor', { x: 100, y: 100 }, { x: 190, y: 100 }, true],
+    ['through the wall', { x: 300, y: 100 }, { x: 380, y: 100 }, false],
+    [
+      'up to furniture that clips the player',
+      { x: 13 * 32 + 60, y: 5 * 32 + 16 },
+      { x: 12 * 32 + 10, y: 5 * 32 + 16 },
+      true,
+    ],
+  ])('a straight line over %s is clear: %s', (_, from, to, clear) => {
+    const at = (x: number, y: number) => blocked(Math.floor(x / 32), Math.floor(y / 32));
+    expect(lineIsClear(from, to, 16, at, 32)).toBe(clear);
+  });
+
+  it('gives up when nothing is free close by', () => {
+    expect(freeGoalNear(500, 500, 32, () => true)).toBeUndefined();
   });
 });
 

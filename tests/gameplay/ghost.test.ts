@@ -62,7 +62,11 @@ interface Night {
   played: () => string[];
 }
 
-function startNight(at: { ghost: [number, number]; player: [number, number] }, preview = false): Night {
+function startNight(
+  at: { ghost: [number, number]; player: [number, number] },
+  preview = false,
+  extra: InstanceData[] = [],
+): Night {
   const rt = new Runtime({ seed: 42, isPreview: preview, viewportWidth: 1280, viewportHeight: 720 });
   const services = createServices(rt);
   provideEngineServices(services);
@@ -72,6 +76,7 @@ function startNight(at: { ghost: [number, number]; player: [number, number] }, p
     { type: 'enemyCollision', layer: 'game', x: at.ghost[0], y: at.ghost[1] },
     { type: 'enemySpine', layer: 'game', x: at.ghost[0], y: at.ghost[1], width: 180, height: 330 },
     { type: 'playerCollision', layer: 'game', x: at.player[0], y: at.player[1] },
+    ...extra,
   ];
   rt.registerLayout(
     { name: 'Game', width: 19000, height: 2200, layers: [{ name: 'game' }], instances },
@@ -180,6 +185,21 @@ describe('roaming and hunting', () => {
     run(n, 2);
     expect(caught).toHaveBeenCalledTimes(1);
     expect(n.ghost.caught).toBe(true);
+  });
+
+  it.each([
+    ['on open floor it lunges straight at the player', [4000, 1400], [3920, 1400], true],
+    // a room's side wall, 40 px: the bodies on either side stand 90 px apart
+    ['with a wall between them it keeps to its route', [5070, 600], [4980, 600], false],
+  ] as const)('close by, %s', (_, g, p, lunges) => {
+    const side = { type: 'solid', layer: 'game', x: 5025, y: 500, width: 40, height: 1000 };
+    const n = startNight({ ghost: [g[0], g[1]], player: [p[0], p[1]] }, false, [side]);
+    play(n);
+    run(n, 2.8);
+    // the straight mover is the lunge's: only it aims at the player's very point
+    const mt = n.body.behaviors.MoveTo;
+    expect(mt.targetX === p[0] && mt.targetY === p[1]).toBe(lunges);
+    if (!lunges) expect(n.body.x).toBeGreaterThan(5045);
   });
 
   it('never catches the player in the prayer room, and gives up the hunt there', () => {
