@@ -2,6 +2,12 @@
 // room, the fixed ones struck through, faded and ticked. Pure functions; checklist.ts writes them into
 // the hint texts.
 
+/**
+ * Coins that opening the checklist costs, once a night: a third of the least a won night pays (300),
+ * so a stuck player can always buy it and a confident one saves it.
+ */
+export const HINT_COST = 100;
+
 export type ChecklistStyle = 'numbered' | 'plain';
 
 export interface ChecklistRow {

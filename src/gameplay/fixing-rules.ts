@@ -2,7 +2,8 @@
 // the fixed/total counter of the HUD. Pure functions and constants; fixing.ts applies them.
 
 import { lerp } from '../engine';
-import type { Mode } from './school-rules';
+import { byMode } from './school-rules';
+import type { Mode } from './setup';
 
 /** The bar's full height in pixels: it eases toward this and never quite reaches it. */
 export const BAR_FULL = 25;
@@ -23,9 +24,7 @@ export const FIX_SPEED_BY_MODE: Readonly<Record<Mode, number>> = {
   Extreme: 0.1,
 };
 
-export function fixSpeedFor(mode: string): number {
-  return FIX_SPEED_BY_MODE[(mode in FIX_SPEED_BY_MODE ? mode : 'Normal') as Mode];
-}
+export const fixSpeedFor = (mode: string): number => byMode(FIX_SPEED_BY_MODE, mode);
 
 /** The bar's height one tick later: lerp(height, 25, dt × k). */
 export function barStep(height: number, dt: number, k: number): number {
@@ -33,8 +32,3 @@ export function barStep(height: number, dt: number, k: number): number {
 }
 
 export const isBarDone = (height: number): boolean => height >= BAR_DONE;
-
-/** The HUD counter: fixed, then the slash raised by 4 px between two blanks, then the total. */
-export function counterText(fixed: number, total: number): string {
-  return `${fixed} [offsety=-4]/[/offsety] ${total}`;
-}

@@ -14,10 +14,16 @@
 
 import { EventSheet, type Runtime } from '../engine';
 import type { objectAnomali } from '../project';
+import { NightChecklist } from './checklist';
+import { NightFixing } from './fixing';
 import { NightGhost } from './ghost';
 import { PlayerMovement } from './movement-events';
+import { NightPause } from './pause';
+import { NightResult } from './result';
+import { NightSchool } from './school';
 import { NightSetup } from './setup-events';
 import { NightThrowing } from './throwing';
+import { NightVoices } from './voices';
 
 export type ObjectAnomaliInstance = (typeof objectAnomali)['instances'][number];
 
@@ -43,6 +49,12 @@ export const NIGHT_FEATURES: readonly NightFeatureClass[] = [
   PlayerMovement,
   NightThrowing,
   NightGhost,
+  NightSchool,
+  NightFixing,
+  NightChecklist,
+  NightResult,
+  NightVoices,
+  NightPause,
 ];
 
 /** Event group of the play controls: the stick and the run button answer only while it is on. */

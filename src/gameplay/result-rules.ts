@@ -2,6 +2,7 @@
 // and what the count-up shows. Pure functions and constants; result.ts applies them.
 
 import type { EasingName } from '../engine/behaviors';
+import { isMode } from './setup';
 
 /** The time part of the score never falls below this. */
 export const SCORE_FLOOR = 500;
@@ -60,8 +61,7 @@ export function progressAfterWin(progress: number, night: number): number {
 }
 
 /** The leaderboard statistic that carries a won night's score: the mode's own board. */
-export const statKeyFor = (mode: string): string =>
-  ['Easy', 'Normal', 'Hard', 'Extreme'].includes(mode) ? mode : 'Normal';
+export const statKeyFor = (mode: string): string => (isMode(mode) ? mode : 'Normal');
 
 /** Seconds and curve of the count-up on the result board. */
 export const COUNT_UP_SECONDS = 1.6;

@@ -5,6 +5,7 @@
 
 import { choose, type Rng, random } from '../engine';
 import { CLASSROOM_ANOMALY_VARIANTS, CLASSROOM_TOOLS, TOILET_TOOLS, type Tool } from '../project';
+import { isMode, type Mode } from './setup';
 
 // -- rooms and tools ---------------------------------------------------------------------------------
 
@@ -39,10 +40,9 @@ export function drawTool(kind: RoomKind, rng: Rng): Tool {
 
 // -- curses and offerings ----------------------------------------------------------------------------
 
-export type Mode = 'Easy' | 'Normal' | 'Hard' | 'Extreme';
-
-const byMode = <T>(table: Readonly<Record<Mode, T>>, mode: string): T =>
-  table[(mode in table ? mode : 'Normal') as Mode];
+/** A mode's value from a table by mode; a name that is no mode reads as Normal. */
+export const byMode = <T>(table: Readonly<Record<Mode, T>>, mode: string): T =>
+  table[isMode(mode) ? mode : 'Normal'];
 
 /** Cursed doors per night: one more with each mode, so Easy players meet the trap once and learn it. */
 export const CURSED_DOORS: Readonly<Record<Mode, number>> = { Easy: 1, Normal: 2, Hard: 3, Extreme: 4 };

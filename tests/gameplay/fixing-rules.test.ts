@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BAR_FULL,
-  barStep,
-  counterText,
-  FIX_SPEEDS,
-  fixSpeedFor,
-  isBarDone,
-} from '../../src/gameplay/fixing-rules';
+import { BAR_FULL, barStep, FIX_SPEEDS, fixSpeedFor, isBarDone } from '../../src/gameplay/fixing-rules';
 
 /** Seconds of ticks of dt until the bar is done, from height 0. */
 function secondsToFix(k: number, dt: number): number {
@@ -49,16 +42,5 @@ describe('the fixing bar', () => {
     for (const m of ['Easy', 'Normal', 'Hard', 'Extreme']) expect(FIX_SPEEDS).toContain(fixSpeedFor(m));
     expect(fixSpeedFor('??')).toBe(fixSpeedFor('Normal'));
     expect(fixSpeedFor('Extreme')).toBeLessThan(fixSpeedFor('Easy'));
-  });
-});
-
-describe('the fixed/total counter', () => {
-  it.each([
-    [0, 5, '0 [offsety=-4]/[/offsety] 5'],
-    [2, 5, '2 [offsety=-4]/[/offsety] 5'],
-    [5, 5, '5 [offsety=-4]/[/offsety] 5'],
-    [10, 12, '10 [offsety=-4]/[/offsety] 12'],
-  ])('%i of %i', (fixed, total, text) => {
-    expect(counterText(fixed, total)).toBe(text);
   });
 });

@@ -8,9 +8,7 @@ import {
   scoreFor,
   scoreShown,
 } from '../../src/gameplay/result-rules';
-
-/** The night's ceiling as the set-up writes it into `scoreLimit`. */
-const ceilingOf = (night: number) => Math.ceil(night / 10) * 2000;
+import { scoreLimitFor } from '../../src/gameplay/setup';
 
 describe('score and coins', () => {
   it.each([
@@ -27,7 +25,7 @@ describe('score and coins', () => {
   ])(
     'night %i in %i s at %i per second with %i anomalies scores %i and pays %i',
     (night, t, p, n, score, coins) => {
-      const s = scoreFor({ scoreLimit: ceilingOf(night), timeTaken: t, penalty: p, AnomaliTotal: n });
+      const s = scoreFor({ scoreLimit: scoreLimitFor(night), timeTaken: t, penalty: p, AnomaliTotal: n });
       expect(s).toBe(score);
       expect(coinsFor(s)).toBe(coins);
     },

@@ -1,0 +1,136 @@
+// The pause panel of the night, the sheet's side: the pause button stops the night's time and its
+// sounds, the panel's switches turn the music and the sound effects on and off, and its buttons
+// start the night again or go home. The two settings live in `soundSetting` and `musicSetting`, which
+// the save record keeps under "sound" and "music".
+//
+// Muting works by tag volume, so one switch covers every caller of the sound routine: while a setting
+// is off, the night keeps the level of every tag of that kind at silence, also for sounds that start
+// later; switched on again, the tags still sounding come back at their full level.
+
+import type { EventSheet } from '../engine';
+import {
+  closePause,
+  flow,
+  homeBTN,
+  music,
+  musicBTN,
+  pause,
+  progress,
+  restartBTN,
+  service,
+  sound,
+  soundBTN,
+} from '../project';
+import { ChangeLayout } from '../services/layout-change';
+import { nightPart, onTap, Panel, runEvents } from './school';
+import { buildPausePanel, LAYER_PAUSE } from './school-panels';
+
+/** The main menu, where the home button goes. */
+export const HOME_LAYOUT = 'MainMenu';
+/** The tags that music plays under (the chase's own and the screens' music). */
+export const MUSIC_TAGS: readonly string[] = ['chase', 'music'];
+const SILENCE = Number.NEGATIVE_INFINITY;
+const FULL = 0;
+
+/** Frame 0 of the switches and their icons shows the setting on, frame 1 off. */
+const frameOf = (on: boolean) => (on ? 0 : 1);
+const isOn = (setting: number) => setting > 0;
+
+export class PauseEvents {
+  readonly panel: Panel;
+  paused = false;
+  private heldTags: string[] = [];
+
+  constructor(private readonly sheet: EventSheet) {
+    this.panel = new Panel(sheet, LAYER_PAUSE, () => buildPausePanel(LAYER_PAUSE));
+  }
+
+  start(): void {
+    const tap = onTap(this.sheet);
+    tap(pause, () => this.open());
+    tap(closePause, () => this.close());
+    tap(musicBTN, () => this.toggle('musicSetting'));
+    tap(soundBTN, () => this.toggle('soundSetting'));
+    tap(restartBTN, () => this.leaveFor(this.sheet.runtime.layoutName));
+    tap(homeBTN, () => this.leaveFor(HOME_LAYOUT));
+    // a night never hands a stopped clock to the next screen
+    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => {
+      if (this.paused) this.sheet.runtime.timeScale = 1;
+    });
+    this.showSettings();
+  }
+
+  tick(): void {
+    applyAudioSettings();
+  }
+
+  open(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.panel.show();
+    this.showSettings();
+    this.sheet.runtime.timeScale = 0;
+    const audio = service('Audio');
+    this.heldTags = soundingTags().filter((t) => audio.isTagPlaying(t));
+    for (const t of this.heldTags) audio.setTagPaused(t, true);
+  }
+
+  close(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.panel.hide();
+    this.sheet.runtime.timeScale = 1;
+    const audio = service('Audio');
+    for (const t of this.heldTags) audio.setTagPaused(t, false);
+    this.heldTags = [];
+  }
+
+  private toggle(setting: 'musicSetting' | 'soundSetting'): void {
+    if (!this.panel.isOpen) return;
+    progress[setting] = isOn(progress[setting]) ? 0 : 1;
+    const audio = service('Audio');
+    const tags = setting === 'musicSetting' ? MUSIC_TAGS : effectTags();
+    if (isOn(progress[setting])) for (const t of tags) audio.setTagVolume(t, FULL);
+    applyAudioSettings();
+    this.showSettings();
+  }
+
+  private showSettings(): void {
+    const m = frameOf(isOn(progress.musicSetting));
+    const s = frameOf(isOn(progress.soundSetting));
+    for (const i of [...music.instances, ...musicBTN.instances]) i.frame = m;
+    for (const i of [...sound.instances, ...soundBTN.instances]) i.frame = s;
+  }
+
+  /** Restart and home: the clock runs again so the transition can play. */
+  private leaveFor(layout: string): void {
+    if (!this.panel.isOpen) return;
+    this.close();
+    flow.goToLayout = layout;
+    ChangeLayout(this.sheet.runtime);
+  }
+}
+
+/** Every tag that has sounded in this run. */
+function soundingTags(): string[] {
+  return [...new Set(service('Audio').played.map((p) => p.tag))];
+}
+
+function effectTags(): string[] {
+  return soundingTags().filter((t) => !MUSIC_TAGS.includes(t));
+}
+
+/** Keeps the tags of a setting that is off at silence. */
+export function applyAudioSettings(): void {
+  const audio = service('Audio');
+  if (!isOn(progress.musicSetting)) for (const t of MUSIC_TAGS) audio.setTagVolume(t, SILENCE);
+  if (!isOn(progress.soundSetting)) for (const t of effectTags()) audio.setTagVolume(t, SILENCE);
+}
+
+/** Sets the pause panel going for the night. */
+export function installPause(sheet: EventSheet): PauseEvents {
+  return runEvents(sheet, new PauseEvents(sheet));
+}
+
+/** The pause panel as a part of the night's play (the Game sheet's features). */
+export const NightPause = nightPart(installPause);

@@ -1,0 +1,237 @@
+// The night's end on the night layout, the sheet's side: the clock of the night, the winning test,
+// the score, the coins and the count-up on the result board, and the catch with its revive offer.
+// The rules are in result-rules.ts; the board and the offer are laid out in school-panels.ts.
+//
+//   installResult(this);          // in the Game sheet's start of layout
+//   offerRevive(this);            // the ghost has caught the player outside the prayer room
+//
+// The revive and the doubled coins are bought with a rewarded video, which comes with the ads: until
+// a video provider is set (`setRewardedVideo`), both buttons show greyed and do nothing.
+
+import { type EventSheet, Trigger } from '../engine';
+import {
+  cam,
+  closeRevive,
+  doubleCoinBTN,
+  finish,
+  flow,
+  koinDidapatTXT,
+  nextBTN,
+  night,
+  playerCollision,
+  progress,
+  reviveConfirmBTN,
+  scoreTXT,
+  tamatBG,
+} from '../project';
+import { UpdateStat } from '../services/backend';
+import { ChangeLayout } from '../services/layout-change';
+import { SaveGame } from '../services/save';
+import { PlaySound } from '../services/sound';
+import { playerCaught, playerRevived } from './ghost';
+import {
+  COUNT_UP_EASING,
+  COUNT_UP_SECONDS,
+  COUNTING_TAG,
+  coinsFor,
+  coinsShown,
+  isNightWon,
+  PENALTY_PER_SECOND,
+  progressAfterWin,
+  progressKeyOf,
+  scoreFor,
+  scoreShown,
+  statKeyFor,
+} from './result-rules';
+import { nightPart, onTap, Panel, runEvents } from './school';
+import { buildResultBoard, buildRevivePanel, LAYER_RESULT, LAYER_REVIVE } from './school-panels';
+
+/** Where the game goes after the result board, or after a lost night: the level select. */
+export const AFTER_NIGHT_LAYOUT = 'Selectlevel';
+/** Seconds the lost screen stays before the game leaves the night. */
+export const LOST_SECONDS = 3;
+/** Look of a reward button whose video cannot be shown yet. */
+const DISABLED_TINT = 0x808080;
+const DISABLED_OPACITY = 0.55;
+
+export type NightState = 'playing' | 'won' | 'caught' | 'lost';
+
+export interface NightOutcome {
+  readonly won: boolean;
+  readonly score: number;
+  readonly coins: number;
+}
+
+/** The night has ended in a win (after the score and coins are in) or a loss. */
+export const nightEnded = new Trigger<[NightOutcome]>();
+
+/**
+ * Shows a rewarded video for a reward and calls `granted` once its reward arrives. Set by the ads when
+ * they are wired; none is set before that.
+ */
+export type RewardedVideo = (reward: 'revive' | 'double', granted: () => void) => void;
+let rewardedVideo: RewardedVideo | undefined;
+export function setRewardedVideo(v: RewardedVideo | undefined): void {
+  rewardedVideo = v;
+}
+
+const events = new WeakMap<EventSheet, ResultEvents>();
+
+export class ResultEvents {
+  readonly board: Panel;
+  readonly revive: Panel;
+  state: NightState = 'playing';
+  coins = 0;
+
+  constructor(private readonly sheet: EventSheet) {
+    this.board = new Panel(sheet, LAYER_RESULT, () => buildResultBoard(LAYER_RESULT));
+    this.revive = new Panel(sheet, LAYER_REVIVE, () => buildRevivePanel(LAYER_REVIVE));
+  }
+
+  start(): void {
+    night.penalty = PENALTY_PER_SECOND;
+    night.timeTaken = 0;
+    night.score = 0;
+    const tap = onTap(this.sheet);
+    tap(nextBTN, () => {
+      if (this.state === 'won' && this.board.isOpen) this.leave();
+    });
+    tap(closeRevive, () => this.decline());
+    tap(reviveConfirmBTN, () => this.askRevive());
+    tap(doubleCoinBTN, () => this.askDouble());
+    this.sheet.on(playerCaught, () => this.offerRevive());
+  }
+
+  tick(dt: number): void {
+    if (this.state === 'playing' && night.gameStart) {
+      night.timeTaken += dt;
+      const body = playerCollision.first;
+      const atFinish = body !== undefined && finish.instances.some((f) => body.isOverlapping(f));
+      if (isNightWon(night.AnomaliFixed, night.AnomaliTotal, atFinish)) this.win();
+    }
+    if (this.board.isOpen) this.countUp();
+  }
+
+  // -- a won night -----------------------------------------------------------------------------------------
+
+  private win(): void {
+    this.state = 'won';
+    playerCollision.first?.behaviors['8Direction'].setEnabled(false);
+    for (const c of cam.instances) c.behaviors.ScrollTo.setEnabled(false);
+    night.score = scoreFor(night);
+    this.coins = coinsFor(night.score);
+    progress.koinSave += this.coins;
+    const key = progressKeyOf(progress.CurrentMode);
+    progress[key] = progressAfterWin(progress[key], progress.level);
+    for (const t of scoreTXT.instances) t.vars.CurrentScore = night.score;
+    for (const t of koinDidapatTXT.instances) t.vars.CurrentCoin = this.coins;
+    PlaySound({ SoundName: 'Progression/level-berhasil', AudioTag: 'progression' });
+    this.board.show();
+    this.rewardButton(doubleCoinBTN);
+    this.startCount();
+    PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
+    keep(() => SaveGame(), 'the night is not saved');
+    keep(() => UpdateStat({ LBName: statKeyFor(progress.CurrentMode), Value: night.score }), 'no statistic');
+    nightEnded.emit({ won: true, score: night.score, coins: this.coins });
+  }
+
+  private startCount(): void {
+    for (const t of scoreTXT.instances)
+      t.behaviors.Tween.tweenValue(COUNTING_TAG, 0, t.vars.CurrentScore, COUNT_UP_SECONDS, COUNT_UP_EASING);
+    for (const t of koinDidapatTXT.instances) {
+      t.behaviors.Tween.tweenValue(COUNTING_TAG, 0, t.vars.CurrentCoin, COUNT_UP_SECONDS, COUNT_UP_EASING);
+    }
+    this.countUp();
+  }
+
+  /** Every tick of the count-up the texts show the whole part of their tween's value. */
+  private countUp(): void {
+    for (const t of scoreTXT.instances) t.setText(scoreShown(t.behaviors.Tween.value(COUNTING_TAG)));
+    for (const t of koinDidapatTXT.instances) t.setText(coinsShown(t.behaviors.Tween.value(COUNTING_TAG)));
+  }
+
+  private askDouble(): void {
+    if (this.state !== 'won' || !this.board.isOpen || rewardedVideo === undefined) return;
+    rewardedVideo('double', () => {
+      progress.koinSave += this.coins;
+      this.coins *= 2;
+      for (const t of koinDidapatTXT.instances) {
+        const from = t.behaviors.Tween.value(COUNTING_TAG);
+        t.vars.CurrentCoin = this.coins;
+        t.behaviors.Tween.tweenValue(COUNTING_TAG, from, this.coins, COUNT_UP_SECONDS, COUNT_UP_EASING);
+      }
+      PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
+      keep(() => SaveGame(), 'the doubled coins are not saved');
+    });
+  }
+
+  private leave(): void {
+    flow.goToLayout = AFTER_NIGHT_LAYOUT;
+    ChangeLayout(this.sheet.runtime);
+  }
+
+  // -- the catch ----------------------------------------------------------------------------------------------
+
+  offerRevive(): void {
+    if (this.state !== 'playing') return;
+    this.state = 'caught';
+    PlaySound({ SoundName: 'Progression/player-kalah', AudioTag: 'progression' });
+    this.revive.show();
+    for (const t of tamatBG.instances) t.visible = false;
+    this.rewardButton(reviveConfirmBTN);
+  }
+
+  private askRevive(): void {
+    if (this.state !== 'caught' || rewardedVideo === undefined) return;
+    rewardedVideo('revive', () => {
+      if (this.state !== 'caught') return;
+      PlaySound({ SoundName: 'Progression/revive', AudioTag: 'progression' });
+      this.revive.hide();
+      this.state = 'playing';
+      playerRevived.emit();
+    });
+  }
+
+  private decline(): void {
+    if (this.state !== 'caught' || !this.revive.isOpen) return;
+    this.state = 'lost';
+    PlaySound({ SoundName: 'Progression/level-gagal', AudioTag: 'progression' });
+    for (const t of tamatBG.instances) t.visible = true;
+    playerCollision.first?.behaviors['8Direction'].setEnabled(false);
+    nightEnded.emit({ won: false, score: 0, coins: 0 });
+    this.sheet.wait(LOST_SECONDS, () => this.leave());
+  }
+
+  /** A reward button is greyed and dead until rewarded videos can be shown. */
+  private rewardButton(button: { readonly instances: readonly { tint: number; opacity: number }[] }): void {
+    const on = rewardedVideo !== undefined;
+    for (const b of button.instances) {
+      b.tint = on ? 0xffffff : DISABLED_TINT;
+      b.opacity = on ? 1 : DISABLED_OPACITY;
+    }
+  }
+}
+
+/** Runs a save-record or statistics routine; a run without them (a night opened directly) goes on. */
+function keep(fn: () => void, what: string): void {
+  try {
+    fn();
+  } catch (err) {
+    console.warn(`[result] ${what}:`, err instanceof Error ? err.message : err);
+  }
+}
+
+/** The ghost has caught the player outside the prayer room: the revive offer is shown. */
+export function offerRevive(sheet: EventSheet): void {
+  events.get(sheet)?.offerRevive();
+}
+
+/** Sets the night's end going. */
+export function installResult(sheet: EventSheet): ResultEvents {
+  const result = runEvents(sheet, new ResultEvents(sheet));
+  events.set(sheet, result);
+  return result;
+}
+
+/** The night's end as a part of the night's play (the Game sheet's features). */
+export const NightResult = nightPart(installResult);

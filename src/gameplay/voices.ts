@@ -1,0 +1,105 @@
+// The character's voice and the sounds of the school around the player, the sheet's side: an idle
+// line every 15 to 20 s once play has begun (the start tap sets the player's idle timer going), sometimes a line on setting about a fix, a hallway sound
+// every 15 to 30 s outside the prayer room, and under them a quiet hallway loop that gives way to the
+// prayer room's own ambience inside it. The draws are in voices-rules.ts.
+
+import type { EventSheet } from '../engine';
+import { night, playerCollision, progress, service } from '../project';
+import { PlaySound } from '../services/sound';
+import { fixingStarted } from './fixing';
+import { nightPart, runEvents } from './school';
+import { IDLE_VOICE_TIMER } from './setup-events';
+import { fixingLine, hallwayDelay, hallwaySound, idleDelay, idleLine } from './voices-rules';
+
+/** Voice lines play under this tag, a little under the effects. */
+export const VOICE_TAG = 'voice';
+export const VOICE_DB = -2;
+/** The hallway sounds, quieter than the action so they stay in the background. */
+export const HALLWAY_TAG = 'hallway';
+export const HALLWAY_DB = -8;
+/** The two ambience loops and their levels; a loop fades to silence when the other takes over. */
+export const AMBIENCE = {
+  koridor: { name: 'Ambience/hallway0', tag: 'ambienceKoridor', db: -14 },
+  mushola: { name: 'Ambience/mushola', tag: 'ambienceMushola', db: -6 },
+} as const;
+export const SILENT_DB = -60;
+export const AMBIENCE_FADE_SECONDS = 1.5;
+
+export class VoiceEvents {
+  private nextHallway = Number.POSITIVE_INFINITY;
+  private begun = false;
+  private inMushola: boolean | undefined;
+  private soundSetting = progress.soundSetting;
+
+  constructor(private readonly sheet: EventSheet) {}
+
+  private get rng() {
+    return this.sheet.runtime.rng;
+  }
+
+  start(): void {
+    // the start tap sets the first idle line going; each line sets the next
+    const timer = playerCollision.first?.behaviors.Timer;
+    if (timer !== undefined) {
+      this.sheet.on(timer.onTimer(IDLE_VOICE_TIMER), (_name) => {
+        this.say(idleLine(progress.charDipakai, this.rng));
+        timer.start(IDLE_VOICE_TIMER, idleDelay(this.rng));
+      });
+    }
+    this.sheet.on(fixingStarted, (_a) => {
+      const line = fixingLine(progress.charDipakai, this.rng);
+      if (line !== null) this.say(line);
+    });
+  }
+
+  tick(): void {
+    // nothing is due while the night is paused
+    if (!night.gameStart || this.sheet.runtime.timeScale === 0) return;
+    const now = this.sheet.runtime.gameTime;
+    if (!this.begun) {
+      this.begun = true;
+      this.nextHallway = now + hallwayDelay(this.rng);
+    }
+    if (now >= this.nextHallway) {
+      if (!night.Mushola)
+        PlaySound({ SoundName: hallwaySound(this.rng), AudioTag: HALLWAY_TAG, volume: HALLWAY_DB });
+      this.nextHallway = now + hallwayDelay(this.rng);
+    }
+    this.ambience();
+  }
+
+  /** A voice line, played by name; a character without recordings stays silent. */
+  private say(name: string): void {
+    service('Audio').play(name, { tag: VOICE_TAG, volume: VOICE_DB });
+  }
+
+  /** The loops start once each and then only fade, as the player goes in and out of the prayer room. */
+  private ambience(): void {
+    const audio = service('Audio');
+    for (const a of Object.values(AMBIENCE)) {
+      if (!audio.isTagPlaying(a.tag)) {
+        audio.play(a.name, { loop: true, tag: a.tag, volume: SILENT_DB });
+        this.inMushola = undefined;
+      }
+    }
+    // the sound switch set every level; the loops take theirs again
+    if (this.soundSetting !== progress.soundSetting) {
+      this.soundSetting = progress.soundSetting;
+      this.inMushola = undefined;
+    }
+    if (this.inMushola === night.Mushola) return;
+    this.inMushola = night.Mushola;
+    const here = night.Mushola ? AMBIENCE.mushola : AMBIENCE.koridor;
+    const away = night.Mushola ? AMBIENCE.koridor : AMBIENCE.mushola;
+    audio.fadeTag(here.tag, here.db, AMBIENCE_FADE_SECONDS);
+    audio.fadeTag(away.tag, SILENT_DB, AMBIENCE_FADE_SECONDS);
+  }
+}
+
+/** Sets the voices and the ambience going for the night. */
+export function installVoices(sheet: EventSheet): VoiceEvents {
+  return runEvents(sheet, new VoiceEvents(sheet));
+}
+
+/** The voices and the ambience as a part of the night's play (the Game sheet's features). */
+export const NightVoices = nightPart(installVoices);
