@@ -82,6 +82,8 @@ export class ResultEvents {
   readonly revive: Panel;
   state: NightState = 'playing';
   coins = 0;
+  /** Seconds of play so far; `timeTaken` counts its whole seconds, so every score is a whole number. */
+  private clock = 0;
 
   constructor(private readonly sheet: EventSheet) {
     this.board = new Panel(sheet, LAYER_RESULT, () => buildResultBoard(LAYER_RESULT));
@@ -104,7 +106,8 @@ export class ResultEvents {
 
   tick(dt: number): void {
     if (this.state === 'playing' && night.gameStart) {
-      night.timeTaken += dt;
+      this.clock += dt;
+      night.timeTaken = Math.floor(this.clock);
       const body = playerCollision.first;
       const atFinish = body !== undefined && finish.instances.some((f) => body.isOverlapping(f));
       if (isNightWon(night.AnomaliFixed, night.AnomaliTotal, atFinish)) this.win();
