@@ -1,0 +1,158 @@
+// The start-up videos on the "Splash" layout: the maker's logo, then the game's, then on to the
+// prologue. `Video`'s `video` counts the videos that have ended; the skip text ends the sequence at
+// once (`SkipVideo`).
+//
+// Each video ships as H.264 (the file the game names) and as VP9, because not every web view decodes
+// both: a file that fails is tried again in the other format. A phone that plays neither sees the
+// video's logo fade in and out in its place, and the sequence goes on as if the video had ended, so a
+// missing codec never leaves the player on a black screen.
+
+import { EventSheet, type TextInstance } from '../engine';
+import { videoPlayback } from '../engine/objects/instances';
+import type { PlaybackEvent } from '../engine/objects/video';
+import { SKIP_MARGIN, splashLayout } from '../layouts/splash';
+import { flow, LogoXAV, LogoZarp, levelSelect, service, skipBTN, Video } from '../project';
+import { ChangeLayout } from '../services/layout-change';
+
+/** Where the game goes once the videos are over or skipped. */
+export const AFTER_SPLASH_LAYOUT = 'Prolog';
+/** dB, as the audio levels: a touch under the file's own level. */
+export const SPLASH_VOLUME = -3;
+
+export interface SplashVideo {
+  /** The file as the game names it (site root is data/). */
+  readonly file: string;
+  /** The same video in the other format. */
+  readonly fallback: string;
+  /** The logo shown when neither file plays. */
+  readonly logo: 'LogoXAV' | 'LogoZarp';
+}
+
+/** The videos in the order they play. */
+export const SPLASH_VIDEOS: readonly SplashVideo[] = [
+  { file: 'video/XAVSplash.mp4', fallback: 'video/XAVSplash.webm', logo: 'LogoXAV' },
+  { file: 'video/zarpSplash.MP4', fallback: 'video/zarpSplash.webm', logo: 'LogoZarp' },
+];
+
+/** The video that is due once `ended` videos have ended; none after the last. */
+export function videoDue(ended: number): SplashVideo | undefined {
+  return Number.isInteger(ended) && ended >= 0 ? SPLASH_VIDEOS[ended] : undefined;
+}
+
+/** After a failed source: the same video's other file, or its logo once both have failed. */
+export function afterFailure(video: SplashVideo, failedSource: string): string | 'logo' {
+  return failedSource === video.file ? video.fallback : 'logo';
+}
+
+/** Keeps a skip text its margin from the right edge of the view, whatever the phone's width. */
+export function pinSkipText(skip: TextInstance | undefined): void {
+  if (skip === undefined) return;
+  skip.x = skip.layer.viewRight - SKIP_MARGIN - skip.width;
+}
+
+const logoType = (name: SplashVideo['logo']) => (name === 'LogoXAV' ? LogoXAV : LogoZarp);
+
+type Player = NonNullable<(typeof Video)['first']>;
+type Logo = NonNullable<(typeof LogoXAV)['first']>;
+
+export class SplashSheet extends EventSheet {
+  private leaving = false;
+  /** A playback failure reported since the last tick (a failed file may report it twice). */
+  private failed = false;
+  /** The logo playing in place of a video. */
+  private standIn: Logo | undefined;
+
+  override onStart(): void {
+    this.runtime.scrollTo(splashLayout.width / 2, splashLayout.height / 2);
+    levelSelect.SkipVideo = false;
+    this.on(service('Touch').onTapObject(skipBTN), (_tap) => this.skip());
+    this.on(videoPlayback(Video), (_v, event) => this.playback(event));
+    const v = Video.first;
+    const first = videoDue(0);
+    if (v === undefined || first === undefined) {
+      this.leave();
+      return;
+    }
+    v.vars.video = 0;
+    v.setVolume(SPLASH_VOLUME);
+    this.start(v, first.file);
+  }
+
+  override tick(): void {
+    pinSkipText(skipBTN.first);
+    const v = Video.first;
+    if (v === undefined || this.leaving) return;
+    if (this.failed) {
+      this.failed = false;
+      this.recover(v);
+    }
+    const logo = this.standIn;
+    if (logo !== undefined && !logo.behaviors.Fade.isFading) {
+      logo.visible = false;
+      this.standIn = undefined;
+      v.visible = true;
+      this.ended(v);
+    }
+  }
+
+  private start(v: Player, source: string): void {
+    v.setSource(source);
+    v.play();
+  }
+
+  private playback(event: PlaybackEvent): void {
+    const v = Video.first;
+    if (v === undefined || this.leaving || levelSelect.SkipVideo) return;
+    if (event === 'ended') this.ended(v);
+    // handled at the next tick, once every report of the failed file is in
+    else if (event === 'error') this.failed = true;
+  }
+
+  /** A video has ended: the next one plays, or the sequence is over. */
+  private ended(v: Player): void {
+    v.vars.video += 1;
+    const next = videoDue(v.vars.video);
+    if (next === undefined) this.leave();
+    else this.start(v, next.file);
+  }
+
+  private recover(v: Player): void {
+    const due = videoDue(v.vars.video);
+    if (due === undefined || this.standIn !== undefined) return;
+    const then = afterFailure(due, v.playback.source);
+    if (then !== 'logo') {
+      this.start(v, then);
+      return;
+    }
+    const logo = logoType(due.logo).first;
+    if (logo === undefined) {
+      this.ended(v);
+      return;
+    }
+    v.visible = false;
+    logo.visible = true;
+    logo.behaviors.Fade.start();
+    this.standIn = logo;
+  }
+
+  private skip(): void {
+    if (this.leaving) return;
+    levelSelect.SkipVideo = true;
+    this.leave();
+  }
+
+  private leave(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    const v = Video.first;
+    if (v !== undefined) {
+      v.playback.pause();
+      // the player's page element lies over the canvas: hidden, it lets the transition show
+      v.visible = false;
+    }
+    flow.goToLayout = AFTER_SPLASH_LAYOUT;
+    ChangeLayout(this.runtime);
+  }
+}
+
+export const SplashScreen = { data: splashLayout, sheet: SplashSheet };

@@ -1,0 +1,285 @@
+// The start-up videos on the real "Splash" layout, headless: the page's video element is played by
+// the test, which reports its playback events; and the confetti and exit effects.
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  CONFETTI_COLOURS,
+  confettiLook,
+  setUpConfetti,
+  watchConfetti,
+  watchExitButton,
+} from '../../src/characters/effects';
+import { AFTER_SPLASH_LAYOUT, SPLASH_VIDEOS, SPLASH_VOLUME, SplashScreen } from '../../src/characters/splash';
+import {
+  EventSheet,
+  type Rng,
+  Runtime,
+  type RuntimeOptions,
+  rgb,
+  type SpriteManifest,
+} from '../../src/engine';
+import { type ParticlesInstance, videoPlayback } from '../../src/engine/objects/instances';
+import type { PlaybackEvent } from '../../src/engine/objects/video';
+import { createServices, type EngineServices } from '../../src/engine/services';
+import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
+import { LOGO_FADE, SKIP_MARGIN, SPLASH_LAYOUT } from '../../src/layouts/splash';
+import {
+  Confetti,
+  clearServices,
+  flow,
+  LogoXAV,
+  LogoZarp,
+  levelSelect,
+  loadProjectMedia,
+  provideEngineServices,
+  skipBTN,
+  Video,
+} from '../../src/project';
+import { GlobalSheet } from '../../src/services/global-sheet';
+
+const FRAME = 1 / 60;
+const [XAV, ZARP] = SPLASH_VIDEOS;
+
+beforeAll(() => {
+  loadProjectMedia(JSON.parse(readFileSync('data/sprites/manifest.json', 'utf8')) as SpriteManifest);
+});
+
+/** An empty screen to go on to. */
+const stub = (name: string) => ({
+  name,
+  width: 1280,
+  height: 720,
+  layers: [{ name: 'UI' }],
+  instances: [{ type: 'BtnExit', layer: 'UI', x: 100, y: 100, width: 200, height: 60 }],
+});
+
+interface Screen {
+  rt: Runtime;
+  services: EngineServices;
+  step(frames?: number): void;
+  tap(inst: { x: number; y: number; width: number; height: number }): void;
+  /** Runs frames until the layout has changed (or gives up). */
+  untilLayout(name: string): void;
+}
+
+function start(first: string, layouts: RuntimeOptions['layouts']): Screen {
+  clearServices();
+  flow.resetAll();
+  levelSelect.resetAll();
+  // the video type's trigger outlives a test's runtime, and so would the last test's sheet on it
+  videoPlayback(Video).clear();
+  const rt = new Runtime({ layouts, globalSheet: GlobalSheet, seed: 5, clock: () => 1_000 });
+  const services = createServices(rt, { audioBackend: new FakeAudioBackend() });
+  provideEngineServices(services);
+  rt.start(first);
+  const step = (frames = 1) => {
+    for (let i = 0; i < frames; i++) rt.step(FRAME);
+  };
+  return {
+    rt,
+    services,
+    step,
+    tap(inst) {
+      const x = inst.x + inst.width / 2;
+      const y = inst.y + inst.height / 2;
+      services.touch.touchStart(7, x, y);
+      services.touch.touchEnd(7, x, y);
+    },
+    untilLayout(name) {
+      for (let i = 0; i < 300 && rt.layoutName !== name; i++) step();
+    },
+  };
+}
+
+const startSplash = () => start(SPLASH_LAYOUT, [SplashScreen, stub(AFTER_SPLASH_LAYOUT)]);
+
+const player = () => {
+  const v = Video.first;
+  if (v === undefined) throw new Error('no video on the layout');
+  return v;
+};
+
+describe('the start-up videos', () => {
+  it('set the level and play the first video from a count of 0', () => {
+    const s = startSplash();
+    const v = player();
+    expect(v.playback.source).toBe(XAV.file);
+    expect(v.playback.volume).toBe(SPLASH_VOLUME);
+    expect(v.playback.takeRequest()).toBe('play');
+    expect(v.vars.video).toBe(0);
+    expect(levelSelect.SkipVideo).toBe(false);
+    s.step();
+    expect(s.rt.layoutName).toBe(SPLASH_LAYOUT);
+  });
+
+  // each entry: the playback reports of one frame; the sources then played, and where the game ends up
+  it.each<[string, PlaybackEvent[][], string[]]>([
+    ['both videos in turn', [['ended'], ['ended']], [XAV.file, ZARP.file]],
+    [
+      'a file that fails (reported twice) in its other format, once',
+      [['error', 'error'], ['ended'], ['ended']],
+      [XAV.file, XAV.fallback, ZARP.file],
+    ],
+    [
+      'the second video in its other format',
+      [['ended'], ['error'], ['ended']],
+      [XAV.file, ZARP.file, ZARP.fallback],
+    ],
+  ])('play %s and go on', (_name, frames, sources) => {
+    const s = startSplash();
+    const v = player();
+    const played = [v.playback.source];
+    for (const reports of frames) {
+      for (const r of reports) v.playback.report(r);
+      s.step();
+      if (v.playback.source !== played.at(-1)) played.push(v.playback.source);
+    }
+    expect(played).toEqual(sources);
+    expect(v.vars.video).toBe(2);
+    expect(flow.goToLayout).toBe(AFTER_SPLASH_LAYOUT);
+    s.untilLayout(AFTER_SPLASH_LAYOUT);
+    expect(s.rt.layoutName).toBe(AFTER_SPLASH_LAYOUT);
+  });
+
+  it('shows the logo fading in place of a video that plays in neither format, then goes on', () => {
+    const s = startSplash();
+    const v = player();
+    v.playback.report('error');
+    s.step();
+    v.playback.report('error');
+    s.step();
+    const logo = LogoXAV.first;
+    expect(logo?.visible).toBe(true);
+    expect(logo?.behaviors.Fade.isFading).toBe(true);
+    expect(LogoZarp.first?.visible).toBe(false);
+    expect(v.visible).toBe(false);
+    expect(v.vars.video).toBe(0);
+    const fade = LOGO_FADE.fadeInTime + LOGO_FADE.waitTime + LOGO_FADE.fadeOutTime;
+    s.step(Math.ceil(fade / FRAME) + 2);
+    expect(logo?.visible).toBe(false);
+    expect(v.visible).toBe(true);
+    expect(v.vars.video).toBe(1);
+    expect(v.playback.source).toBe(ZARP.file);
+    expect(s.rt.layoutName).toBe(SPLASH_LAYOUT);
+  });
+
+  it('skipped during the first video, goes straight on and never starts the second', () => {
+    const s = startSplash();
+    const v = player();
+    v.playback.takeRequest();
+    s.step();
+    s.tap(skipBTN.first!);
+    expect(levelSelect.SkipVideo).toBe(true);
+    expect(flow.goToLayout).toBe(AFTER_SPLASH_LAYOUT);
+    expect(v.playback.takeRequest()).toBe('pause');
+    expect(v.visible).toBe(false);
+    // the first video's end still comes in while the transition plays
+    v.playback.report('ended');
+    s.step();
+    expect(v.playback.source).toBe(XAV.file);
+    expect(v.vars.video).toBe(0);
+    s.untilLayout(AFTER_SPLASH_LAYOUT);
+    expect(s.rt.layoutName).toBe(AFTER_SPLASH_LAYOUT);
+  });
+
+  it('keeps the skip text at the right edge of a wider phone', () => {
+    const s = startSplash();
+    s.rt.setViewport(1560, 720);
+    s.step();
+    const skip = skipBTN.first!;
+    expect(skip.right).toBeCloseTo(s.rt.layer('splash').viewRight - SKIP_MARGIN, 6);
+    // the video's page element must not cover it
+    expect(skip.top).toBeGreaterThanOrEqual(player().bottom);
+  });
+});
+
+/** A generator that hands out the given values in turn. */
+const sequence = (values: readonly number[]): Rng => {
+  let i = 0;
+  return () => values[i++ % values.length];
+};
+
+describe('confetti', () => {
+  it.each([
+    [0, 0.5, rgb(255, 0, 0), 180],
+    [0.17, 0, rgb(0, 255, 0), 0],
+    [0.34, 0.25, rgb(0, 0, 255), 90],
+    [0.5, 0.75, rgb(255, 255, 0), 270],
+    [0.67, 0.1, rgb(255, 0, 255), 36],
+    [0.999, 0.9999999, rgb(0, 255, 255), 359.999964],
+  ])('draws %d, %d: colour %i at %d degrees', (c, a, colour, angle) => {
+    const look = confettiLook(sequence([c, a]));
+    expect(look.color).toBe(colour);
+    expect(look.angle).toBeCloseTo(angle, 4);
+  });
+
+  it('comes up in each of the six colours over many set-ups, and in no other', () => {
+    const s = start('Game', [
+      { name: 'Game', width: 1280, height: 720, layers: [{ name: 'UI' }], instances: [] },
+    ]);
+    const confetti = Confetti.create('UI', 640, 0) as ParticlesInstance;
+    const seen = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      setUpConfetti(confetti, s.rt.rng);
+      seen.add(confetti.emitter.color);
+      expect(confetti.emitter.angle).toBeGreaterThanOrEqual(0);
+      expect(confetti.emitter.angle).toBeLessThan(360);
+    }
+    expect([...seen].sort()).toEqual(CONFETTI_COLOURS.map(([r, g, b]) => rgb(r, g, b)).sort());
+  });
+
+  it('bursts again at each set-up, and is set up as the layout makes it', () => {
+    class Board extends EventSheet {
+      override onStart(): void {
+        watchConfetti(this);
+      }
+    }
+    const s = start('Board', [
+      {
+        data: {
+          name: 'Board',
+          width: 1280,
+          height: 720,
+          layers: [{ name: 'UI' }],
+          instances: [{ type: 'Confetti', layer: 'UI', x: 640, y: 0 }],
+        },
+        sheet: Board,
+      },
+    ]);
+    const confetti = Confetti.first as ParticlesInstance;
+    const colours = CONFETTI_COLOURS.map(([r, g, b]) => rgb(r, g, b));
+    expect(colours).toContain(confetti.emitter.color);
+    s.step();
+    const burst = confetti.emitter.particles.length;
+    expect(burst).toBeGreaterThan(0);
+    s.step(200);
+    expect(confetti.emitter.particles).toHaveLength(0);
+    setUpConfetti(confetti, s.rt.rng);
+    s.step();
+    expect(confetti.emitter.particles).toHaveLength(burst);
+    const made = Confetti.create('UI', 100, 0) as ParticlesInstance;
+    expect(colours).toContain(made.emitter.color);
+  });
+});
+
+describe('the exit button', () => {
+  it('closes the app', () => {
+    class Menu extends EventSheet {
+      override onStart(): void {
+        watchExitButton(this);
+      }
+    }
+    let closed = 0;
+    clearServices();
+    const rt = new Runtime({ layouts: [{ data: stub('MainMenu'), sheet: Menu }], seed: 1, clock: () => 0 });
+    const services = createServices(rt, { browserHooks: { open: () => {}, close: () => closed++ } });
+    provideEngineServices(services);
+    rt.start('MainMenu');
+    services.touch.touchStart(1, 400, 400);
+    services.touch.touchEnd(1, 400, 400);
+    expect(closed).toBe(0);
+    services.touch.touchStart(2, 200, 130);
+    services.touch.touchEnd(2, 200, 130);
+    expect(closed).toBe(1);
+  });
+});
