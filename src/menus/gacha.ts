@@ -1,0 +1,103 @@
+// The event sheet of the gacha screen "Gacha": three buttons open the costume, coin and bag panels,
+// one at a time over the buttons. The back button closes the open panel, or goes back to the main
+// menu. Each panel is a module of its own with the events of its gacha.
+//
+//   runtime.registerLayout(GachaScreen.data, GachaScreen.sheet);
+
+import { EventSheet } from '../engine';
+import { GACHA_LAYERS, gachaLayout } from '../layouts/gacha';
+import { BtnBack, flow, GachaKoinBtn, gachaSkinBTN, gachaTasBTN, shopScreen } from '../project';
+import { ChangeLayout } from '../services/layout-change';
+import { BagGacha } from './gacha-bag';
+import { CoinGacha } from './gacha-coin';
+import { CostumeGacha } from './gacha-costume';
+import { CoinPurse, menuSound, onTap } from './gacha-shared';
+
+/** Where the back button leads. */
+export const MENU_LAYOUT = 'MainMenu';
+
+/** One gacha's panel. */
+export interface GachaPanel {
+  /** Its layer: shown and taking touches while the panel is open. */
+  readonly layer: string;
+  /** A draw is running: the panel stays open until it is over. */
+  readonly busy: boolean;
+  /** The panel has just been opened. */
+  opened(): void;
+  tick?(dt: number): void;
+}
+
+export class GachaSheet extends EventSheet {
+  purse!: CoinPurse;
+  costume!: CostumeGacha;
+  coin!: CoinGacha;
+  bag!: BagGacha;
+  private openPanel: GachaPanel | undefined;
+
+  override onStart(): void {
+    // a screen wider than the design keeps the design in its middle
+    this.runtime.scrollTo(this.runtime.layoutWidth / 2, this.runtime.layoutHeight / 2);
+    shopScreen.ReadyToGacha = false;
+    this.purse = new CoinPurse(this);
+    this.costume = new CostumeGacha(this);
+    this.coin = new CoinGacha(this);
+    this.bag = new BagGacha(this);
+    onTap(this, gachaSkinBTN, () => this.open(this.costume));
+    onTap(this, GachaKoinBtn, () => this.open(this.coin));
+    onTap(this, gachaTasBTN, () => this.open(this.bag));
+    onTap(this, BtnBack, () => this.back());
+  }
+
+  override tick(): void {
+    const dt = this.runtime.dt;
+    for (const p of this.panels) p.tick?.(dt);
+  }
+
+  private get panels(): readonly GachaPanel[] {
+    return [this.costume, this.coin, this.bag];
+  }
+
+  get openedPanel(): GachaPanel | undefined {
+    return this.openPanel;
+  }
+
+  open(panel: GachaPanel): void {
+    if (this.openPanel !== undefined) return;
+    menuSound('Menu/klik');
+    this.openPanel = panel;
+    this.showLayer(panel.layer, true);
+    this.runtime.layer(GACHA_LAYERS.buttons).interactive = false;
+    panel.opened();
+  }
+
+  /** Closes the open panel, unless its draw is still running. */
+  close(): void {
+    const panel = this.openPanel;
+    if (panel === undefined || panel.busy) return;
+    menuSound('Menu/klik');
+    this.openPanel = undefined;
+    this.showLayer(panel.layer, false);
+    this.runtime.layer(GACHA_LAYERS.buttons).interactive = true;
+    shopScreen.ReadyToGacha = false;
+    this.purse.settle();
+  }
+
+  private back(): void {
+    if (this.openPanel !== undefined) {
+      this.close();
+      return;
+    }
+    if (flow.fade) return;
+    menuSound('Menu/klik');
+    flow.goToLayout = MENU_LAYOUT;
+    ChangeLayout(this.runtime);
+  }
+
+  private showLayer(name: string, shown: boolean): void {
+    const layer = this.runtime.layer(name);
+    layer.visible = shown;
+    layer.interactive = shown;
+  }
+}
+
+export const GachaScreen = { data: gachaLayout, sheet: GachaSheet };
