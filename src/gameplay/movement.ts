@@ -20,8 +20,15 @@ export const ANIM_IDLE = 'idle';
 export const ANIM_WALK = 'walk';
 export const ANIM_RUN = 'run';
 
-/** Smoothing of the camera and the stamina bar: lerp(current, target, dt x 32), not clamped. */
+/** Smoothing of the camera and the stamina bar: lerp(current, target, dt x 32). */
 export const SMOOTHING = 32;
+
+/**
+ * The share of the way that one frame closes. Above 1 (frames longer than 1/32 s, a slow phone or a
+ * hitch) a lerp would overshoot, and from 1/16 s on it would swing ever wider and fling the camera
+ * off the school; a frame that long closes the whole way instead.
+ */
+export const smoothingStep = (dt: number): number => Math.min(1, dt * SMOOTHING);
 /** The camera aims this far above the body's feet. */
 export const CAMERA_LIFT = 100;
 
@@ -90,12 +97,12 @@ export function barHeight(
   dt: number,
 ): number {
   const target = max > 0 ? (stamina / max) * maxHeight : 0;
-  return lerp(current, target, dt * SMOOTHING);
+  return lerp(current, target, smoothingStep(dt));
 }
 
 /** The camera closes on a point above the body's feet. */
 export function cameraStep(cam: Vec, body: Vec, dt: number): Vec {
-  const t = dt * SMOOTHING;
+  const t = smoothingStep(dt);
   return { x: lerp(cam.x, body.x, t), y: lerp(cam.y, body.y - CAMERA_LIFT, t) };
 }
 

@@ -319,7 +319,7 @@ function people(): InstanceData[] {
       behaviors: { '8Direction': { deceleration: 5000 } },
     }),
     at('playerInteractArea', x, y - 25, { opacity: 0 }),
-    at('playerSpine', x, y, { width: 120, height: 210 }),
+    at('playerSpine', x, y, { width: 101, height: 187 }),
     at('cam', x, y - 100, { visible: false }),
     at('enemyCollision', gx, gy, { vars: { Yorder: gy }, opacity: 0 }),
     at('enemyWeaponCollision', gx, gy - 80, { opacity: 0 }),

@@ -93,6 +93,11 @@ describe('smoothing', () => {
     expect(c.y).toBeCloseTo(((400 - CAMERA_LIFT) * 32) / 60, 9);
   });
 
+  it.each([1 / 30, 0.1, 0.5])('closes the whole way and no further in a frame of %d s', (dt) => {
+    expect(cameraStep({ x: 0, y: 0 }, { x: 600, y: 400 }, dt)).toEqual({ x: 600, y: 400 - CAMERA_LIFT });
+    expect(barHeight(120, 0, 100, 120, dt)).toBe(0);
+  });
+
   it('gives an empty bar when there is no stamina to have', () => {
     expect(barHeight(40, 0, 0, 120, 1 / 32)).toBe(0);
   });

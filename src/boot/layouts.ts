@@ -1,0 +1,20 @@
+// Every layout of the game with its event sheet, as the runtime is made with them. The first one is
+// where a build for players starts.
+
+import type { LayoutData, SheetClass } from '../engine';
+import { GameSheet } from '../gameplay/game-sheet';
+import { gameLayout } from '../layouts';
+
+export interface LayoutEntry {
+  readonly data: LayoutData;
+  readonly sheet?: SheetClass;
+}
+
+export const PROJECT_LAYOUTS: readonly LayoutEntry[] = [{ data: gameLayout, sheet: GameSheet }];
+
+/** Where the game starts: the loader once it is registered, else the first layout listed. */
+export const START_LAYOUT = 'Loader';
+
+export function firstLayout(entries: readonly LayoutEntry[] = PROJECT_LAYOUTS): string {
+  return entries.some((e) => e.data.name === START_LAYOUT) ? START_LAYOUT : entries[0].data.name;
+}

@@ -1,0 +1,144 @@
+// Boots the game on the page: the settings, the pictures and sound names, the runtime with every
+// layout and the "Global" sheet, the renderer in the game's element, the engine services wired to
+// the page's input and storage, and the frame loop.
+
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/700.css';
+import '@fontsource/creepster/400.css';
+import '../characters/skeleton/view';
+import { Runtime, type SpriteManifest } from '../engine';
+import { Renderer, startLoop } from '../engine/render/renderer';
+import { registerTextViews } from '../engine/render/text';
+import { attachPageInput, createServices, type EngineServices } from '../engine/services';
+import { HowlerBackend, soundNamesFromManifest } from '../engine/services/audio-howler';
+import { BrowserStore } from '../engine/services/local-storage';
+import { characterShopManager } from '../plugins/Brellomatic_CharacterShopManager';
+import {
+  eventVariables,
+  loadProjectMedia,
+  progress,
+  provideEngineServices,
+  provideService,
+  requestDataFiles,
+  service,
+} from '../project';
+import { GlobalSheet } from '../services/global-sheet';
+import { applyConfig, appVersionOf, type GameConfig, readConfig } from './config';
+import { readDevEntry } from './dev-entry';
+import { firstLayout, PROJECT_LAYOUTS } from './layouts';
+
+export interface BootedGame {
+  readonly runtime: Runtime;
+  readonly renderer: Renderer;
+  readonly services: EngineServices;
+  stop(): void;
+}
+
+async function readJson(url: string): Promise<unknown> {
+  try {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return await res.json();
+  } catch (err) {
+    console.warn(`[boot] ${url} could not be read:`, err);
+    return undefined;
+  }
+}
+
+export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<BootedGame> {
+  const [config, sprites, sounds] = await Promise.all([
+    readConfig(),
+    readJson('sprites/manifest.json'),
+    readJson('sounds/manifest.json'),
+  ]);
+  applyConfig(config);
+  if (sprites !== undefined) loadProjectMedia(sprites as SpriteManifest);
+
+  const runtime = new Runtime({
+    layouts: PROJECT_LAYOUTS,
+    globalSheet: GlobalSheet,
+    isPreview,
+    appVersion: appVersionOf(config),
+  });
+  const renderer = await Renderer.create(runtime, { parent: root });
+  registerTextViews(renderer);
+  const services = createServices(runtime, {
+    audioBackend: new HowlerBackend({ names: soundNamesFromManifest(sounds) }),
+    store: new BrowserStore(window.localStorage),
+    deviceStorage: window.localStorage,
+  });
+  provideEngineServices(services);
+  provideService('Shop', characterShopManager.createInstance(pluginHost(runtime), shopProperties(config)));
+  const stopInput = attachPageInput(services, renderer.canvas, (x, y) => renderer.clientToCanvas(x, y));
+  const resize = () => renderer.resize();
+  window.addEventListener('resize', resize);
+
+  let first = firstLayout();
+  if (isPreview) {
+    const dev = readDevEntry(
+      location.search,
+      PROJECT_LAYOUTS.map((l) => l.data.name),
+    );
+    if (dev !== undefined) {
+      first = dev.layout;
+      if (dev.mode !== undefined) progress.CurrentMode = dev.mode;
+      if (dev.level !== undefined) progress.level = dev.level;
+      await loadCatalogue();
+    }
+  }
+  runtime.start(first);
+  // the tables arrive through the running game's requests, as the loader has them arrive
+  if (isPreview && first !== firstLayout()) void requestDataFiles();
+  const stopLoop = startLoop(runtime, renderer);
+  const game: BootedGame = {
+    runtime,
+    renderer,
+    services,
+    stop() {
+      stopLoop();
+      stopInput();
+      window.removeEventListener('resize', resize);
+    },
+  };
+  if (isPreview) exposeProbe(game);
+  return game;
+}
+
+const pluginHost = (runtime: Runtime) => ({ random: runtime.rng, now: () => runtime.now() });
+
+/** The shop manager's positional properties: the cipher key from the settings, and the cipher on. */
+function shopProperties(config: GameConfig): readonly unknown[] {
+  const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
+  return [key, key !== ''];
+}
+
+/**
+ * A screen opened straight from the address skips the loader, so it gets what the loader gives every
+ * later screen first: the shop's catalogue (which costume each character wears) and the data tables.
+ */
+async function loadCatalogue(): Promise<void> {
+  try {
+    const res = await fetch('DataKostum.txt');
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    service('Shop').LoadFromJSON(await res.text());
+  } catch (err) {
+    console.warn('[boot] DataKostum.txt could not be read:', err);
+  }
+}
+
+/**
+ * A read-only window into a preview run for the browser tests: the running layout, the event
+ * variables and the sounds asked for. A build for players has none.
+ */
+function exposeProbe(game: BootedGame): void {
+  (window as unknown as { __game: unknown }).__game = {
+    runtime: game.runtime,
+    vars: eventVariables,
+    get layout() {
+      return game.runtime.layoutName;
+    },
+    get played() {
+      return game.services.audio.played.map((p) => p.name);
+    },
+  };
+}
