@@ -1,5 +1,4 @@
-// The ending effects around the menus: the confetti burst of a won night's board and the exit button
-// of the main menu, which closes the app.
+// The confetti burst of a won night's board.
 //
 // The confetti is one burst per set-up: each set-up picks one of six bright colours and a random
 // direction, then bursts again. The screen that celebrates calls `setUpConfetti` when it shows (and
@@ -7,11 +6,10 @@
 //
 //   watchConfetti(this);                   // in a sheet's onStart
 //   setUpConfetti(Confetti.first, rng);    // when the board comes in
-//   watchExitButton(this);                 // the main menu's sheet
 
 import { choose, type EventSheet, type Rng, random, rgb } from '../engine';
 import { type ParticlesInstance, setEmitterSettings } from '../engine/objects/instances';
-import { BtnExit, Confetti, service } from '../project';
+import { Confetti } from '../project';
 
 /** Red, green, blue, yellow, magenta and cyan, on the 0-255 scale. */
 export const CONFETTI_COLOURS: readonly (readonly [number, number, number])[] = [
@@ -64,9 +62,4 @@ export function watchConfetti(sheet: EventSheet): void {
   const rng = sheet.runtime.rng;
   for (const c of Confetti.instances) setUpConfetti(c, rng);
   sheet.onCreated(Confetti, (c) => setUpConfetti(c, rng));
-}
-
-/** The exit button closes the app. */
-export function watchExitButton(sheet: EventSheet): void {
-  sheet.on(service('Touch').onTapObject(BtnExit), (_tap) => service('Browser').closeApp());
 }

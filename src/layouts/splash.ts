@@ -3,7 +3,7 @@
 //
 // The video is drawn by a page element laid over the canvas, so it would hide anything of the canvas
 // under its box: the box stops short of the corner where the skip text sits. The videos are logos on
-// black, so the smaller box looks the same as a full screen.
+// black, which the box's edges fade into.
 
 import type { InstanceData, LayoutData } from '../engine';
 
@@ -13,9 +13,9 @@ export const LAYER_SPLASH = 'splash';
 /** The design screen; wider phones see more black at the sides. */
 export const SCREEN = { width: 1280, height: 720 } as const;
 /** The video's box (its top-left corner and size), 16:9 like the videos. */
-export const VIDEO_BOX = { x: 128, y: 40, width: 1024, height: 576 } as const;
-/** The skip text's box; the sheets keep it `SKIP_MARGIN` from the right edge of the view. */
-export const SKIP_BOX = { y: 640, width: 220, height: 56 } as const;
+export const VIDEO_BOX = { x: 64, y: 6, width: 1152, height: 648 } as const;
+/** The skip text's box, below the video's; the sheets keep it `SKIP_MARGIN` from the view's right edge. */
+export const SKIP_BOX = { y: 658, width: 220, height: 56 } as const;
 export const SKIP_MARGIN = 28;
 export const SKIP_TEXT = 'Lewati »';
 

@@ -1,14 +1,8 @@
 // The start-up videos on the real "Splash" layout, headless: the page's video element is played by
-// the test, which reports its playback events; and the confetti and exit effects.
+// the test, which reports its playback events; and the confetti.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  CONFETTI_COLOURS,
-  confettiLook,
-  setUpConfetti,
-  watchConfetti,
-  watchExitButton,
-} from '../../src/characters/effects';
+import { CONFETTI_COLOURS, confettiLook, setUpConfetti, watchConfetti } from '../../src/characters/effects';
 import { AFTER_SPLASH_LAYOUT, SPLASH_VIDEOS, SPLASH_VOLUME, SplashScreen } from '../../src/characters/splash';
 import {
   EventSheet,
@@ -50,7 +44,7 @@ const stub = (name: string) => ({
   width: 1280,
   height: 720,
   layers: [{ name: 'UI' }],
-  instances: [{ type: 'BtnExit', layer: 'UI', x: 100, y: 100, width: 200, height: 60 }],
+  instances: [],
 });
 
 interface Screen {
@@ -259,27 +253,5 @@ describe('confetti', () => {
     expect(confetti.emitter.particles).toHaveLength(burst);
     const made = Confetti.create('UI', 100, 0) as ParticlesInstance;
     expect(colours).toContain(made.emitter.color);
-  });
-});
-
-describe('the exit button', () => {
-  it('closes the app', () => {
-    class Menu extends EventSheet {
-      override onStart(): void {
-        watchExitButton(this);
-      }
-    }
-    let closed = 0;
-    clearServices();
-    const rt = new Runtime({ layouts: [{ data: stub('MainMenu'), sheet: Menu }], seed: 1, clock: () => 0 });
-    const services = createServices(rt, { browserHooks: { open: () => {}, close: () => closed++ } });
-    provideEngineServices(services);
-    rt.start('MainMenu');
-    services.touch.touchStart(1, 400, 400);
-    services.touch.touchEnd(1, 400, 400);
-    expect(closed).toBe(0);
-    services.touch.touchStart(2, 200, 130);
-    services.touch.touchEnd(2, 200, 130);
-    expect(closed).toBe(1);
   });
 });
