@@ -1,7 +1,7 @@
 // The prologue on the "Prolog" layout: five skeleton scenes told one after another, each playing its
 // one animation once, then on to the main menu. Every keyed event of a scene cues the sound of its
-// name in "Prolog/" ("Scene 2-1" plays "Prolog/Scene 2-1"); the files' own audio paths and volumes
-// are not read. The skip text leaves at once.
+// name in the prologue's sound folder ("Scene 2-1" plays "Prolog/Scene 2-1"); the files' own audio
+// paths and volumes are not read. The skip text leaves at once.
 //
 // Skeletons advance whether they are in view or not, so a scene that merely waited its turn would fire
 // its cues with the first one. The scenes therefore load with no animation and each one's animation is
@@ -57,7 +57,7 @@ PROLOG_SCENES.forEach((type, i) => {
   setSkeletonProperties(type, [f.atlas, f.skeleton, 1, SCENE_SKIN, '', false, false, 0]);
 });
 
-/** The sound a keyed event cues: "Prolog/" and the event's name. */
+/** The sound a keyed event cues: the event's name in the prologue's sound folder. */
 export function prologSoundName(eventName: string): string {
   return `Prolog/${eventName}`;
 }
