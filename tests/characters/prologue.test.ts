@@ -150,7 +150,7 @@ async function startPrologue(
 const visibleScenes = () => PROLOG_SCENES.flatMap((t, i) => (t.first?.visible ? [i] : []));
 
 describe('the prologue', () => {
-  it('tells the five scenes in order, one at a time, each cue at its time, then goes to the main menu', async () => {
+  it('tells the scenes in turn, one at a time, each cue at its time, then leaves for the menu', async () => {
     const p = await startPrologue();
     const shown = new Set<string>();
     p.run(130, () => {
@@ -173,7 +173,7 @@ describe('the prologue', () => {
     expect(p.rt.layoutName).toBe(AFTER_PROLOG_LAYOUT);
   });
 
-  it('stops what was sounding when it begins, and draws each scene at 1:1 from the bottom middle', async () => {
+  it('stops what was sounding when it begins; draws each scene 1:1 from the bottom middle', async () => {
     const p = await startPrologue({ before: (s) => s.audio.play('mainmenu', { loop: true, tag: 'music' }) });
     expect(p.audio.voices.find((v) => v.name === 'mainmenu')?.stopped).toBe(true);
     expect(PROLOG_SCENES.every((t) => t.first?.skeletonLoaded)).toBe(true);
@@ -209,7 +209,7 @@ describe('the prologue', () => {
     expect(p.rt.layoutName).toBe(PROLOG_LAYOUT);
   });
 
-  it('skipped, silences the scene’s voice at once, cues nothing more and goes to the main menu', async () => {
+  it('skipped, silences the voice at once, cues nothing more and goes to the menu', async () => {
     const p = await startPrologue();
     p.run(40, () => p.sounds.some((s) => s.name === 'Prolog/Scene 2-1'));
     p.tapSkip();

@@ -68,7 +68,7 @@ describe('the splash', () => {
 });
 
 describe('the prologue', () => {
-  it('draws its first scene and asks for the scene’s keyed sounds at their times, and skips to the menu', async () => {
+  it('draws its first scene, asks for its keyed sounds at their times and skips to the menu', async () => {
     const page = await open('/tests/e2e/pages/prologue.html');
     // no time passes while the scenes load: the first one starts at game time 0
     await page.evaluate(async () => {
