@@ -5,7 +5,7 @@
 
 import '../characters/skeleton';
 import { matchAnimationEvent, skeletonTriggers } from '../characters/skeleton';
-import type { WorldInstance } from '../engine';
+import type { Runtime, WorldInstance } from '../engine';
 import {
   analogAngle,
   analogBTN,
@@ -45,6 +45,29 @@ import {
   stickArm,
   WALK_SPEED,
 } from './movement';
+
+/** A touch's point on layer "UI": from its point on layer "game" through the canvas. */
+export function touchOnUi(rt: Runtime, id: number): { x: number; y: number } {
+  const touch = service('Touch');
+  const cx = rt.layerToCanvasX(LAYER_GAME, touch.xForId(id, LAYER_GAME));
+  const cy = rt.layerToCanvasY(LAYER_GAME, touch.yForId(id, LAYER_GAME));
+  return { x: rt.canvasToLayerX(LAYER_UI, cx), y: rt.canvasToLayerY(LAYER_UI, cy) };
+}
+
+/** A pad's arm reaches from the pad's centre for a finger, never past the rim; the knobs sit on its tip. */
+export function reachFor(
+  pad: WorldInstance,
+  arm: WorldInstance,
+  knobs: readonly WorldInstance[],
+  px: number,
+  py: number,
+): void {
+  const a = stickArm(pad.x, pad.y, pad.width, px, py);
+  arm.setPosition(pad.x, pad.y);
+  arm.width = a.length;
+  if (a.angle !== undefined) arm.angle = a.angle;
+  for (const k of knobs) k.setPositionTo(arm, 1);
+}
 
 /** The obstacles that block the player, switched on and off by the layer they lie on. */
 const OBSTACLES = [solid, solid2] as const;
@@ -126,17 +149,8 @@ export class PlayerMovement implements NightFeature {
     const pad = analogPad.first;
     const arm = analogAngle.first;
     if (pad === undefined || arm === undefined) return;
-    // the touch's point on layer "game", taken through the canvas to layer "UI"
-    const rt = this.night.runtime;
-    const cx = rt.layerToCanvasX(LAYER_GAME, touch.xForId(id, LAYER_GAME));
-    const cy = rt.layerToCanvasY(LAYER_GAME, touch.yForId(id, LAYER_GAME));
-    const px = rt.canvasToLayerX(LAYER_UI, cx);
-    const py = rt.canvasToLayerY(LAYER_UI, cy);
-    const a = stickArm(pad.x, pad.y, pad.width, px, py);
-    arm.setPosition(pad.x, pad.y);
-    arm.width = a.length;
-    if (a.angle !== undefined) arm.angle = a.angle;
-    for (const k of analogBTN.instances) k.setPositionTo(arm, 1);
+    const p = touchOnUi(this.night.runtime, id);
+    reachFor(pad, arm, analogBTN.instances, p.x, p.y);
   }
 
   private releaseStick(): void {

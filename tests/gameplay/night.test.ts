@@ -137,6 +137,24 @@ function bgBoardY(): number {
   return missionTXT.first!.parent!.y;
 }
 
+describe('the HUD on a wider screen', () => {
+  it('keeps each piece by its edge, also when the screen changes shape during the night', () => {
+    n = startNight({ viewportWidth: 1680 });
+    n.toMission();
+    // left pieces stay, right pieces move with the right edge, the board stays in the middle
+    expect([pad().x, pad().vars.postX]).toEqual([STICK_HOME.x, STICK_HOME.x]);
+    expect(runBTN.first!.x).toBe(900 + 400);
+    expect(aimPad.first!.x).toBe(1110 + 400);
+    expect(missionTXT.first!.parent!.x).toBe(BOARD_HOME.x + 200);
+    expect(missionTXT.first!.x).toBe(BOARD_HOME.x + 200 - 290);
+    n.rt.setViewport(1280, 720);
+    n.step(1);
+    expect(runBTN.first!.x).toBe(900);
+    expect(missionTXT.first!.parent!.x).toBe(BOARD_HOME.x);
+    expect(pad().x).toBe(STICK_HOME.x);
+  });
+});
+
 describe('the start tap', () => {
   it('begins play only from the mission board, once', () => {
     n = startNight();

@@ -37,6 +37,10 @@ try {
   const button = (await page.evaluate(
     `(() => { const b = window.__game.runtime.layer('mission').instances.find((i) => i.typeName === 'mengertiBTN'); return { x: b.x, y: b.y }; })()`,
   )) as { x: number; y: number };
+  // the preview's path-finding grid overlay is a development aid players never see
+  await page.evaluate(
+    `(() => { for (const i of window.__game.runtime.layer('game').instances) if (i.typeName === 'CellMarker') i.visible = false; })()`,
+  );
   await page.touchscreen.tap(button.x, button.y);
   await page.waitForFunction('window.__game.vars.night.gameStart === true');
   const pad = (await page.evaluate(
