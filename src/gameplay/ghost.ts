@@ -80,7 +80,7 @@ export const REVIVE_DISTANCE = 2000;
 
 /** Development keys, in preview runs only. */
 export const DEBUG_KEYS = {
-  /** shows or hides the grid overlay */
+  /** draws the grid overlay, then hides and shows it */
   overlay: 'KeyG',
   /** stops the ghost's path-finding, or lets it go on */
   freeze: 'KeyP',
@@ -113,7 +113,8 @@ export class NightGhost implements NightFeature {
   private thrown = false;
   private fallen = false;
   private shownAnimation = '';
-  private markersShown = true;
+  /** The preview's grid overlay: not made yet, shown, or hidden. */
+  private overlay: 'none' | 'shown' | 'hidden' = 'none';
 
   /** Found at the start of the night. */
   body!: Body;
@@ -145,6 +146,8 @@ export class NightGhost implements NightFeature {
     v.IsChasing = false;
     v.Target = '';
     for (const t of GHOST_OBSTACLES) this.pf.addObstacle(t);
+    // the grid is built now, behind the mission board, rather than at the first route of play
+    this.pf.isCellObstacle(0, 0);
     this.pf.setMaxSpeed(v.MaxWalkSpeed);
     if (enemyWeaponCollision.count === 0) {
       const hit = enemyWeaponCollision.create(this.body.layer, this.body.x, this.body.y);
@@ -503,14 +506,18 @@ export class NightGhost implements NightFeature {
 
   // -- development aids (preview only) -----------------------------------------------------------------
 
+  /**
+   * The grid overlay comes with the first press of its key rather than at the start: the school has
+   * some twenty thousand obstacle cells, and that many markers would slow every preview run.
+   */
   private previewAids(): void {
-    this.createCellMarkers();
     const keys = service('Keyboard');
     const onKey = (code: string, fn: () => void) =>
       this.sheet.on(keys.onKeyPressed(code), (_: string) => fn());
     onKey(DEBUG_KEYS.overlay, () => {
-      this.markersShown = !this.markersShown;
-      for (const m of CellMarker.instances) m.visible = this.markersShown;
+      if (this.overlay === 'none') this.createCellMarkers();
+      this.overlay = this.overlay === 'shown' ? 'hidden' : 'shown';
+      for (const m of CellMarker.instances) m.visible = this.overlay === 'shown';
     });
     onKey(DEBUG_KEYS.freeze, () => {
       this.frozen = !this.frozen;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/characters/skeleton';
 import { type AnimationData, EventSheet, type InstanceData, Runtime } from '../../src/engine';
 import { createServices, type EngineServices } from '../../src/engine/services';
-import { NightGhost, playerCaught, playerRevived } from '../../src/gameplay/ghost';
+import { DEBUG_KEYS, NightGhost, playerCaught, playerRevived } from '../../src/gameplay/ghost';
 import { GHOST_CHASE_SPEED, GHOST_WALK_SPEED, POINT_AREA } from '../../src/gameplay/ghost-rules';
 import {
   CellMarker,
@@ -372,19 +372,51 @@ describe('facing', () => {
 });
 
 describe('preview grid overlay', () => {
+  const press = (n: Night, code: string) => {
+    n.services.keyboard.keyDown(code);
+    n.services.keyboard.keyUp(code);
+    n.rt.step(1 / 60);
+  };
+
   // the wall covers 2 columns by 50 rows of cells; nothing else is an obstacle
-  it.each([
-    [false, 0],
-    [true, 2 * 50],
-  ])('preview %s creates a marker on each obstacle cell, %i in all', (preview, markers) => {
-    const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER }, preview);
+  it('draws a marker on each obstacle cell in a preview run, at its key', () => {
+    const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER }, true);
     play(n);
-    run(n, 2);
-    expect(CellMarker.count).toBe(markers);
+    expect(CellMarker.count).toBe(0);
+    press(n, DEBUG_KEYS.overlay);
+    expect(CellMarker.count).toBe(2 * 50);
     const pf = n.body.behaviors.Pathfinding;
     for (const m of CellMarker.instances) {
       expect(pf.isCellObstacle(m.x / 32, m.y / 32)).toBe(true);
-      expect([m.x % 32, m.y % 32, m.width, m.height]).toEqual([0, 0, 32, 32]);
+      expect([m.x % 32, m.y % 32, m.width, m.height, m.visible]).toEqual([0, 0, 32, 32, true]);
     }
+    press(n, DEBUG_KEYS.overlay);
+    expect(CellMarker.instances.every((m) => !m.visible)).toBe(true);
+    press(n, DEBUG_KEYS.overlay);
+    expect(CellMarker.count).toBe(2 * 50);
+    expect(CellMarker.instances.every((m) => m.visible)).toBe(true);
+  });
+
+  it('never makes a marker in a release run, nor answers the development keys', () => {
+    const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER });
+    play(n);
+    for (const code of Object.values(DEBUG_KEYS)) press(n, code);
+    run(n, 2);
+    expect(CellMarker.count).toBe(0);
+    expect(n.ghost.frozen).toBe(false);
+    expect(n.body.behaviors.Pathfinding.isMoving).toBe(true);
+  });
+
+  it('in a preview run freezes the ghost and lets it go on at its key', () => {
+    const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER }, true);
+    play(n);
+    run(n, 0.5);
+    press(n, DEBUG_KEYS.freeze);
+    const at = { x: n.body.x, y: n.body.y };
+    run(n, 2);
+    expect({ x: n.body.x, y: n.body.y }).toEqual(at);
+    press(n, DEBUG_KEYS.freeze);
+    run(n, 1);
+    expect(n.body.x !== at.x || n.body.y !== at.y).toBe(true);
   });
 });
