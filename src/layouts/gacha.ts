@@ -32,8 +32,9 @@ export const COIN_OPTION_AT: readonly { x: number; y: number }[] = [0, 1, 2, 3, 
   y: 245 + Math.floor(id / 3) * 155,
 }));
 
-const LAMP = 0xe8d9a0;
-const PAPER = 0xf2e6c9;
+/** The menus' two text colours: lamp light for titles, paper for the rest. */
+export const LAMP = 0xe8d9a0;
+export const PAPER = 0xf2e6c9;
 
 const TITLE: TextStyleData = {
   fontFamily: 'Creepster',
@@ -52,7 +53,8 @@ const BODY: TextStyleData = {
   wordWrap: true,
 };
 
-const at = (
+/** An instance at its place (sprites stand at their middle). */
+export const at = (
   type: string,
   layer: string,
   x: number,
@@ -61,7 +63,7 @@ const at = (
 ): InstanceData => ({ type, layer, x, y, ...extra });
 
 /** A text by its box (texts stand at their top-left corner). */
-const text = (
+export const text = (
   type: string,
   layer: string,
   left: number,
@@ -72,8 +74,8 @@ const text = (
   caption = '',
 ): InstanceData => ({ type, layer, x: left, y: top, width, height, text: caption, textStyle: style });
 
-/** The whole width a phone may show, dimmed: the panels sit on it. */
-const dim = (layer: string, opacity: number): InstanceData => ({
+/** The whole width a phone may show, dimmed: panels sit on it. */
+export const dim = (layer: string, opacity: number): InstanceData => ({
   type: 'BGBlack',
   layer,
   x: (DESIGN_WIDTH - WIDEST) / 2,

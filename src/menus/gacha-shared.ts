@@ -1,7 +1,8 @@
 // What the three gacha panels share: taps on what the player can see, the coins in the corner with
 // their spent and gained texts, and the shop manager's costume-draw trigger as a trigger of the sheet.
 
-import type { EventSheet, ObjectType, WorldInstance } from '../engine';
+import type { EventSheet, ObjectType, Runtime, WorldInstance } from '../engine';
+import { DESIGN_WIDTH } from '../layouts/hud';
 import type { CharacterShopManagerInstance } from '../plugins/Brellomatic_CharacterShopManager';
 import { addCoinTxt, coinDeductTxt, koinTXT, PLAY_SOUND_PARAMS, progress, service } from '../project';
 import { PlaySound } from '../services/sound';
@@ -107,4 +108,24 @@ export function showFrameTagged(
   if (i < 0) return false;
   sprite.frame = i;
   return true;
+}
+
+/**
+ * Corner pieces keep their distance to the screen's edges whatever its width and zoom (the design
+ * stands in the middle of a wider screen): each keeps to the edge of its half of the design.
+ */
+export class ScreenEdges {
+  private readonly home = new Map<WorldInstance, number>();
+
+  constructor(
+    private readonly runtime: Runtime,
+    pieces: Iterable<WorldInstance>,
+  ) {
+    for (const p of pieces) this.home.set(p, p.x);
+  }
+
+  place(): void {
+    const wider = this.runtime.viewportWidth - DESIGN_WIDTH;
+    for (const [inst, x] of this.home) inst.x = inst.layer.fromCanvasX(x < DESIGN_WIDTH / 2 ? x : x + wider);
+  }
 }

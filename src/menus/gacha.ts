@@ -4,14 +4,25 @@
 //
 //   runtime.registerLayout(GachaScreen.data, GachaScreen.sheet);
 
-import { EventSheet } from '../engine';
+import { EventSheet, type WorldInstance } from '../engine';
 import { GACHA_LAYERS, gachaLayout } from '../layouts/gacha';
-import { BtnBack, flow, GachaKoinBtn, gachaSkinBTN, gachaTasBTN, shopScreen } from '../project';
+import {
+  addCoinTxt,
+  BtnBack,
+  coinDeductTxt,
+  flow,
+  GachaKoinBtn,
+  gachaSkinBTN,
+  gachaTasBTN,
+  koinTXT,
+  shopScreen,
+  wadahCoinShop,
+} from '../project';
 import { ChangeLayout } from '../services/layout-change';
 import { BagGacha } from './gacha-bag';
 import { CoinGacha } from './gacha-coin';
 import { CostumeGacha } from './gacha-costume';
-import { CoinPurse, menuSound, onTap } from './gacha-shared';
+import { CoinPurse, menuSound, onTap, ScreenEdges } from './gacha-shared';
 
 /** Where the back button leads. */
 export const MENU_LAYOUT = 'MainMenu';
@@ -33,11 +44,18 @@ export class GachaSheet extends EventSheet {
   coin!: CoinGacha;
   bag!: BagGacha;
   private openPanel: GachaPanel | undefined;
+  private edges: ScreenEdges | undefined;
 
   override onStart(): void {
     // a screen wider than the design keeps the design in its middle
     this.runtime.scrollTo(this.runtime.layoutWidth / 2, this.runtime.layoutHeight / 2);
     shopScreen.ReadyToGacha = false;
+    const corners = [BtnBack, wadahCoinShop, koinTXT, coinDeductTxt, addCoinTxt];
+    this.edges = new ScreenEdges(
+      this.runtime,
+      corners.flatMap((t): readonly WorldInstance[] => t.instances),
+    );
+    this.edges.place();
     this.purse = new CoinPurse(this);
     this.costume = new CostumeGacha(this);
     this.coin = new CoinGacha(this);
@@ -51,6 +69,7 @@ export class GachaSheet extends EventSheet {
   override tick(): void {
     const dt = this.runtime.dt;
     for (const p of this.panels) p.tick?.(dt);
+    this.edges?.place();
   }
 
   private get panels(): readonly GachaPanel[] {
