@@ -1,0 +1,216 @@
+// The main menu layout "MainMenu", laid out for a 1280 x 720 screen: the corridor backdrop with the
+// students, their torch and what waits at the corridor's end, the title, the text buttons, the shop
+// and gacha buttons along the bottom, the settings button and the version label; the settings and
+// the credits panels lie on layers of their own, hidden until asked for.
+//
+// Like the shop, every layer scrolls with the camera, which the sheet keeps on the middle of the
+// design; the corner pieces follow the anchors at the screen's edges.
+
+import type { InstanceData, LayoutData, TextStyleData } from '../engine';
+
+export const MAIN_MENU_LAYOUT = 'MainMenu';
+/** Where the menu's buttons lead. */
+export const LEVEL_SELECT_LAYOUT = 'Selectlevel';
+export const SHOP_TARGET_LAYOUT = 'Shop';
+export const GACHA_LAYOUT = 'Gacha';
+
+export const MENU_WIDTH = 1280;
+export const MENU_HEIGHT = 720;
+
+export const LAYER_MENU_BG = 'bg';
+export const LAYER_MENU = 'menu';
+export const LAYER_SETTINGS = 'settings';
+export const LAYER_CREDITS = 'credits';
+
+/** The students' group slides in from the left to here. */
+export const STUDENTS_HOME = { x: 350, y: 545 } as const;
+
+/** Text colours: light on the dark boards, ink on the paper ones. */
+export const LIGHT = 0xf2e6c9;
+export const INK = 0x3a2a1a;
+
+/** One instance of the menu layouts (the shop's too). */
+export const put = (
+  type: string,
+  layer: string,
+  x: number,
+  y: number,
+  extra: Partial<InstanceData> = {},
+): InstanceData => ({ type, layer, x, y, ...extra });
+
+/** A text style centred in its box. */
+export const style = (fontSize: number, color = LIGHT, fontFamily = 'Nunito'): TextStyleData => ({
+  fontFamily,
+  fontSize,
+  color,
+  horizontalAlign: 'center',
+  verticalAlign: 'center',
+  wordWrap: true,
+});
+
+/** A full-screen backdrop and the two screen-edge anchors, on the first layer. */
+export const backdropWithAnchors = (type: string, layer: string): InstanceData[] => [
+  put(type, layer, MENU_WIDTH / 2, MENU_HEIGHT / 2, { width: MENU_WIDTH, height: MENU_HEIGHT }),
+  put('AnchorTopLeft', layer, 0, 0, { visible: false }),
+  put('AnchorTopRight', layer, MENU_WIDTH, 0, { visible: false }),
+];
+
+/** The dimmed screen under a panel, wide enough for the widest phone. */
+export const dim = (layer: string): InstanceData => ({
+  type: 'BGBlack',
+  layer,
+  x: -400,
+  y: 0,
+  width: MENU_WIDTH + 800,
+  height: MENU_HEIGHT,
+  opacity: 0.6,
+});
+
+/** A text that acts as a button: a box around its caption, so a thumb finds it. */
+const textButton = (type: string, y: number, caption: string): InstanceData => ({
+  type,
+  layer: LAYER_MENU,
+  x: 840,
+  y: y - 40,
+  width: 360,
+  height: 80,
+  text: caption,
+  textStyle: style(54, LIGHT, 'Creepster'),
+});
+
+function backdrop(): InstanceData[] {
+  return [
+    ...backdropWithAnchors('BGMenu', LAYER_MENU_BG),
+    // the lit door at the corridor's end, and the figure that stands in it now and then
+    put('BGMenu_CahayaLorong', LAYER_MENU_BG, 770, 335, { opacity: 0.55, width: 360, height: 360 }),
+    put('BGMenu_UjungLorong', LAYER_MENU_BG, 770, 330, { width: 96, height: 120, opacity: 0 }),
+    put('BGMenu_Hantu', LAYER_MENU_BG, 1010, 250, {
+      width: 210,
+      height: 364,
+      opacity: 0,
+      behaviors: { Sine: { movement: 'vertical', magnitude: 10, period: 3 } },
+    }),
+    // the students with their torch, in the foreground
+    put('BGMenu_CahayaSenter', LAYER_MENU_BG, 890, 470, {
+      width: 460,
+      height: 266,
+      angle: -12,
+      opacity: 0.5,
+    }),
+    put('BGMenu_Vambo6', LAYER_MENU_BG, STUDENTS_HOME.x, STUDENTS_HOME.y, {
+      frame: 0,
+      behaviors: {
+        Sine: { movement: 'vertical', magnitude: 3, period: 2.6 },
+        Sine2: { movement: 'angle', magnitude: 0.6, period: 5 },
+      },
+    }),
+    put('BGMenu_Senter', LAYER_MENU_BG, 650, 520, { angle: -12 }),
+    put('BGMenu_KacamataZarp', LAYER_MENU_BG, 298, 447, { width: 70, height: 35, opacity: 0 }),
+  ];
+}
+
+function menu(): InstanceData[] {
+  return [
+    put('title_zarpgame', LAYER_MENU, 380, 140, { width: 608, height: 208 }),
+    textButton('BtnStartGame', 300, 'MULAI'),
+    textButton('BtnCredits', 395, 'KREDIT'),
+    textButton('BtnExit', 480, 'KELUAR'),
+    // the shop and the three gachas, bottom right
+    put('tombolShop', LAYER_MENU, 760, 640, { width: 112, height: 112 }),
+    put('gachaSkinBTN', LAYER_MENU, 890, 640, {
+      width: 116,
+      height: 116,
+      behaviors: {
+        Sine: { movement: 'vertical', magnitude: 5, period: 2.4 },
+        Sine2: { movement: 'angle', magnitude: 3, period: 3.1 },
+      },
+    }),
+    put('gachaTasBTN', LAYER_MENU, 1020, 640, {
+      width: 116,
+      height: 116,
+      behaviors: { Sine: { movement: 'vertical', magnitude: 5, period: 2.4, phase: 0.33 } },
+    }),
+    put('GachaKoinBtn', LAYER_MENU, 1150, 640, {
+      width: 116,
+      height: 116,
+      behaviors: { Sine: { movement: 'vertical', magnitude: 5, period: 2.4, phase: 0.66 } },
+    }),
+    // settings, top right; the version, top left
+    put('BtnSetting', LAYER_MENU, 1214, 62, { width: 92, height: 92 }),
+    {
+      type: 'gameversionTXT',
+      layer: LAYER_MENU,
+      x: 16,
+      y: 10,
+      width: 200,
+      height: 28,
+      textStyle: { ...style(18, 0xb8b0a0), horizontalAlign: 'left' },
+    },
+  ];
+}
+
+function settings(): InstanceData[] {
+  return [
+    dim(LAYER_SETTINGS),
+    put('PapanInfo', LAYER_SETTINGS, 640, 360),
+    {
+      type: 'TxtInfo',
+      layer: LAYER_SETTINGS,
+      x: 400,
+      y: 205,
+      width: 480,
+      height: 50,
+      text: '[b]Pengaturan[/b]',
+      textStyle: style(32, INK),
+    },
+    put('musicBTN', LAYER_SETTINGS, 560, 380),
+    put('soundBTN', LAYER_SETTINGS, 720, 380),
+    put('audioCloseBTN', LAYER_SETTINGS, 905, 200, { width: 80, height: 80 }),
+  ];
+}
+
+export const CREDITS_TEXT = [
+  '[size=32][b]Kredit[/b][/size]',
+  'Malam di Sekolah',
+  'Dibuat oleh XAV Games',
+  'Gambar, suara dan musik dibuat oleh tim kami',
+  'Huruf: Creepster dan Nunito',
+  'Animasi: Spine Runtimes',
+  '',
+  '[size=18]Ketuk di mana saja untuk menutup[/size]',
+].join('\n');
+
+function credits(): InstanceData[] {
+  return [
+    dim(LAYER_CREDITS),
+    put('PapanInfo', LAYER_CREDITS, 640, 360),
+    {
+      type: 'TxtInfo',
+      layer: LAYER_CREDITS,
+      x: 380,
+      y: 195,
+      width: 520,
+      height: 330,
+      text: CREDITS_TEXT,
+      textStyle: style(22, INK),
+    },
+  ];
+}
+
+export function buildMainMenuLayout(): LayoutData {
+  return {
+    name: MAIN_MENU_LAYOUT,
+    width: MENU_WIDTH,
+    height: MENU_HEIGHT,
+    unboundedScrolling: true,
+    layers: [
+      { name: LAYER_MENU_BG, transparent: false, backgroundColor: 0x0b0e14 },
+      { name: LAYER_MENU },
+      { name: LAYER_SETTINGS, visible: false, interactive: false },
+      { name: LAYER_CREDITS, visible: false, interactive: false },
+    ],
+    instances: [...backdrop(), ...menu(), ...settings(), ...credits()],
+  };
+}
+
+export const mainMenuLayout: LayoutData = buildMainMenuLayout();
