@@ -133,6 +133,7 @@ async function loadCatalogue(): Promise<void> {
 function exposeProbe(game: BootedGame): void {
   (window as unknown as { __game: unknown }).__game = {
     runtime: game.runtime,
+    renderer: game.renderer,
     vars: eventVariables,
     get layout() {
       return game.runtime.layoutName;

@@ -51,6 +51,15 @@ try {
   )) as { x: number; y: number };
 
   await page.evaluate(`(() => {
+    // the game's own work in a frame: one model step and handing the frame to the GPU
+    const g = window.__game;
+    const work = [];
+    window.__work = work;
+    const step = g.runtime.step.bind(g.runtime);
+    const render = g.renderer.render.bind(g.renderer);
+    let t0 = 0;
+    g.runtime.step = (dt) => { t0 = performance.now(); step(dt); };
+    g.renderer.render = () => { render(); work.push(performance.now() - t0); };
     const times = [];
     window.__frames = times;
     const tick = (t) => { times.push(t); if (!window.__stopFrames) requestAnimationFrame(tick); };
@@ -74,6 +83,7 @@ try {
   const times = (await page.evaluate(
     `(() => { window.__stopFrames = true; return window.__frames; })()`,
   )) as number[];
+  const work = ((await page.evaluate('window.__work')) as number[]).sort((a, b) => a - b);
   const deltas = times
     .slice(1)
     .map((t, i) => t - times[i])
@@ -85,7 +95,9 @@ try {
   )) as number;
   console.log(
     `# ${deltas.length} frames, ${instances} instances on the layout: median ${median.toFixed(2)} ms, ` +
-      `95th percentile ${p95.toFixed(2)} ms, slowest ${deltas[deltas.length - 1].toFixed(2)} ms`,
+      `95th percentile ${p95.toFixed(2)} ms, slowest ${deltas[deltas.length - 1].toFixed(2)} ms; ` +
+      `the game's own work per frame: median ${quantile(work, 0.5).toFixed(2)} ms, ` +
+      `95th percentile ${quantile(work, 0.95).toFixed(2)} ms`,
   );
   console.log(`BENCH night-frame-p95 ${p95.toFixed(2)} ms ratio=${(p95 / FRAME_60).toFixed(3)}`);
 } finally {
