@@ -24,7 +24,9 @@ setSkeletonProperties(Gacha, ['Gacha/gacha.atlas', 'Gacha/gacha.json']);
 /** Where each panel's picture of the prize stands. */
 export const PRIZE_AT = { x: 640, y: 320 } as const;
 /** The bag: its skeleton's origin is at the foot of the bag. */
-export const BAG_AT = { x: 640, y: 600 } as const;
+export const BAG_AT = { x: 640, y: 560 } as const;
+/** The bag panel's prize comes out above the bag. */
+export const BAG_PRIZE_AT = { x: 640, y: 235 } as const;
 
 /** The six coin options, two rows of three, in `id` order. */
 export const COIN_OPTION_AT: readonly { x: number; y: number }[] = [0, 1, 2, 3, 4, 5].map((id) => ({
@@ -143,12 +145,12 @@ function bagPanel(): InstanceData[] {
   return [
     dim(L, 0.8),
     text('gachaBagsCoin', L, 440, 130, 400, 40, { ...BODY, fontSize: 24, color: LAMP }),
-    at('LightrayGachaBags', L, PRIZE_AT.x, PRIZE_AT.y, { width: 480, height: 480, visible: false }),
-    at('Gacha', L, BAG_AT.x, BAG_AT.y, { width: 374, height: 442 }),
-    at('GachaBagsEquipment', L, PRIZE_AT.x, PRIZE_AT.y, { width: 200, height: 200, visible: false }),
-    at('GachaBagsKostum', L, PRIZE_AT.x, PRIZE_AT.y, { width: 200, height: 200, visible: false }),
-    text('GachaTasTXT', L, 340, 440, 600, 90, { ...BODY, fontSize: 32 }),
-    at('BTN_OK', L, 640, 640, { visible: false }),
+    at('LightrayGachaBags', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 480, height: 480, visible: false }),
+    at('Gacha', L, BAG_AT.x, BAG_AT.y, { width: 440, height: 520 }),
+    at('GachaBagsEquipment', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 200, height: 200, visible: false }),
+    at('GachaBagsKostum', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 200, height: 200, visible: false }),
+    text('GachaTasTXT', L, 290, 566, 700, 60, { ...BODY, fontSize: 30 }),
+    at('BTN_OK', L, 640, 670, { width: 200, height: 80, visible: false }),
   ];
 }
 
