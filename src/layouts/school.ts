@@ -329,17 +329,25 @@ function people(): InstanceData[] {
   ];
 }
 
-/** Every instance of the school on layer "game", back to front. */
+/** The furniture that the night sorts by depth with the player and the ghost (family `KotakItem`). */
+const DEPTH_SORTED = new Set(['objectAnomali', 'propertyStatic']);
+
+/**
+ * Every instance of the school on layer "game", back to front. The night sorts the depth-keyed
+ * furniture with the player and the ghost among their own places, so whatever it does not sort
+ * (floors, carpets, pictures on the walls, the pieces that stand against a wall, the doors) comes
+ * before all of them and stays behind the people, and the fogs come last, over everything.
+ */
 export function buildSchool(): InstanceData[] {
-  const shells = ROOMS.flatMap(roomShell);
   const furniture = ROOMS.flatMap((room, i) => furnish(room, i));
   return [
-    ...shells,
+    ...ROOMS.flatMap(roomShell),
     ...corridor(),
     ...walls(),
     ...lamps(),
-    ...furniture,
+    ...furniture.filter((d) => !DEPTH_SORTED.has(d.type)),
     ...ROOMS.map(door),
+    ...furniture.filter((d) => DEPTH_SORTED.has(d.type)),
     ...people(),
     ...fogs(),
   ];

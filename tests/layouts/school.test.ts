@@ -51,6 +51,27 @@ describe('the night layout', () => {
     }
   });
 
+  it('puts what the night does not depth-sort behind the furniture and the people, and the fogs over all', () => {
+    const game = layout.instances.filter((i) => i.layer === 'game');
+    const sorted = new Set(['objectAnomali', 'propertyStatic', 'playerCollision', 'enemyCollision']);
+    const people = new Set([
+      'playerSpine',
+      'playerInteractArea',
+      'cam',
+      'enemySpine',
+      'enemyWeaponCollision',
+    ]);
+    const aim = new Set(['aimArrow', 'aimArrowUjung']);
+    const fog = new Set(['fogRuangan', 'fogKoridor', 'hitamKoridor']);
+    const firstSorted = game.findIndex((i) => sorted.has(i.type));
+    const firstFog = game.findIndex((i) => fog.has(i.type));
+    game.forEach((i, at) => {
+      if (sorted.has(i.type) || people.has(i.type) || aim.has(i.type)) expect(at).toBeLessThan(firstFog);
+      else if (fog.has(i.type)) expect(at).toBeGreaterThanOrEqual(firstFog);
+      else expect(at, i.type).toBeLessThan(firstSorted);
+    });
+  });
+
   it('keeps the HUD on the design screen', () => {
     for (const name of ['UI', 'mission']) {
       for (const inst of rt.layer(name).instances) {
