@@ -14,14 +14,13 @@ import {
   aimPad,
   controls,
   LAYER_GAME,
-  LAYER_UI,
   NONE,
   playerCollision,
   playerSpine,
   service,
 } from '../project';
 import { aimHead, aimLineLength, aimLineStart, aimTint, nextDashOffset, nextZoom } from './aim-rules';
-import { stickArm } from './movement';
+import { reachFor, touchOnUi } from './movement-events';
 
 /** Seconds of the cancel control's pop in and out, and the growth that marks it as armed. */
 export const CANCEL_POP_SECONDS = 0.15;
@@ -101,19 +100,12 @@ export class AimControl {
   }
 
   private hold(): void {
-    const touch = service('Touch');
-    const id = controls.touchIDAim;
     const pad = aimPad.first;
     const arm = aimAngle.first;
     if (pad === undefined || arm === undefined) return;
-    const px = touch.xForId(id, LAYER_UI);
-    const py = touch.yForId(id, LAYER_UI);
-    const a = stickArm(pad.x, pad.y, pad.width, px, py);
-    arm.setPosition(pad.x, pad.y);
-    arm.width = a.length;
-    if (a.angle !== undefined) arm.angle = a.angle;
-    for (const k of aimBTN.instances) k.setPositionTo(arm, 1);
-    this.setRefused(aimCancel.instances.some((c) => c.visible && containsPoint(c, px, py)));
+    const p = touchOnUi(this.sheet.runtime, controls.touchIDAim);
+    reachFor(pad, arm, aimBTN.instances, p.x, p.y);
+    this.setRefused(aimCancel.instances.some((c) => c.visible && containsPoint(c, p.x, p.y)));
     this.placeLine(arm.angle, arm.width);
   }
 

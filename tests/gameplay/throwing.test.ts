@@ -170,7 +170,7 @@ describe('aiming', () => {
     // the knob is held on the rim: the line is the whole pad wide
     expect(aimAngle.first!.width).toBe(115);
     expect(line.width).toBe(230);
-    expect(line.angle).toBe(0);
+    expect(line.angle).toBeCloseTo(0, 9);
     expect(head.x).toBeCloseTo(line.x + 230, 6);
     expect(head.y).toBeCloseTo(line.y, 6);
     expect(aimBTN.first!.x).toBeCloseTo(PAD.x + 115, 6);
