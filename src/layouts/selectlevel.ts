@@ -90,7 +90,7 @@ function topBar(): InstanceData[] {
     text('UsernameTXT', L, 490, 42, 360, 56, BODY),
     // the name field covers the name while it is being changed
     at('TextinputName', L, 490, 46, { width: 330, height: 48, visible: false }),
-    text('TxtBtnOK', L, 880, 42, 90, 56, { ...TITLE, fontSize: 36 }, 'OK'),
+    text('TxtBtnOK', L, 872, 26, 100, 88, { ...TITLE, fontSize: 40 }, 'OK'),
     at('BTN_Leaderboard', L, 1210, 70),
   ];
 }
