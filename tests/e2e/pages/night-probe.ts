@@ -2,6 +2,72 @@
 // shows with real touches: an instance's place on its layer is taken to the canvas and from there to
 // the page, where the touchscreen taps.
 import type { Page } from 'playwright-core';
+import type { E2EContext } from '../harness';
+
+/**
+ * A stand-in for the dev server's reloading client: a night takes a while, and a source file saved
+ * meanwhile would reload the page under the test. Styles still load through it.
+ */
+const QUIET_CLIENT = `
+export function createHotContext() {
+  const noop = () => {};
+  return { data: {}, accept: noop, acceptExports: noop, dispose: noop, prune: noop, decline: noop,
+    invalidate: noop, on: noop, off: noop, send: noop };
+}
+export function updateStyle(id, css) {
+  let s = document.querySelector('style[data-vite-dev-id="' + id + '"]');
+  if (!s) { s = document.createElement('style'); s.setAttribute('data-vite-dev-id', id); document.head.appendChild(s); }
+  s.textContent = css;
+}
+export function removeStyle(id) { document.querySelector('style[data-vite-dev-id="' + id + '"]')?.remove(); }
+export function injectQuery(url) { return url; }
+export class ErrorOverlay {}
+`;
+
+/**
+ * A landscape phone screen with touch on a night's page, without the dev server's reloads. The first
+ * visit of a fresh server bundles the libraries and reloads once, so it is made and left first.
+ */
+export async function nightPage(ctx: E2EContext, path: string): Promise<Page> {
+  const open = async () => {
+    const page = await ctx.browser.newPage({
+      viewport: { width: 1280, height: 720 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    page.on('pageerror', (e) => console.error('[page error]', e.message));
+    return page;
+  };
+  const warm = await open();
+  await warm.goto(ctx.baseUrl + path);
+  await warm.waitForFunction('window.__game?.layout !== undefined', undefined, { timeout: 60_000 });
+  await warm.waitForTimeout(1500);
+  await warm.close();
+  const page = await open();
+  await page.route('**/@vite/client', (r) =>
+    r.fulfill({ contentType: 'text/javascript', body: QUIET_CLIENT }),
+  );
+  await page.goto(ctx.baseUrl + path);
+  await page.waitForFunction('window.__game?.layout === "Game"', undefined, { timeout: 30_000 });
+  return page;
+}
+
+/** Waits for the mission board to come in and stand still, then taps its button: play begins. */
+export async function startPlay(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const rt = window.__game.runtime;
+      const btn = rt.layer('mission').instances.find((i) => i.typeName === 'mengertiBTN');
+      const settled = btn !== undefined && window.__lastBtnY === btn.y;
+      window.__lastBtnY = btn?.y;
+      return settled && rt.tickCount > 60;
+    })()`,
+    undefined,
+    { timeout: 20_000, polling: 200 },
+  );
+  await tapInstance(page, 'mengertiBTN');
+  await page.waitForFunction('window.__game.vars.night.gameStart === true', undefined, { timeout: 5_000 });
+}
 
 /**
  * Where the shown instance of a type is on the page, in CSS pixels, looking through the layers from
