@@ -4,6 +4,7 @@
 // stamina bar falls, and the footsteps ask for their sounds. Screenshots go with the test's output.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
+import { BOARD_HOME } from '../../src/layouts/hud';
 import { type E2EContext, phonePage, startE2E } from './harness';
 import { decodePng } from './pixels';
 
@@ -23,6 +24,15 @@ afterAll(async () => ctx?.close());
 /** Reads the running game through the preview probe (a string, so nothing of the test's build leaks in). */
 const probe = <T>(page: Page, body: string): Promise<T> =>
   page.evaluate(`(() => { const g = window.__game; const rt = g.runtime; ${body} })()`) as Promise<T>;
+
+/** Waits until the probe's body returns true; the clock of a slow machine runs the game slower. */
+const until = (page: Page, body: string, timeout = 15_000) =>
+  page.waitForFunction(`(() => { const g = window.__game; const rt = g.runtime; ${body} })()`, undefined, {
+    timeout,
+  });
+
+/** Where the board's tween leaves its confirm button. */
+const BUTTON_HOME_Y = BOARD_HOME.y + 180;
 
 const find = (layer: string, type: string) =>
   `rt.layer('${layer}').instances.find((i) => i.typeName === '${type}')`;
@@ -55,7 +65,8 @@ describe('a night in the browser', () => {
       undefined,
       { timeout: 20_000 },
     );
-    await page.waitForTimeout(900);
+    // the board has come in once its button stands where the board's tween leaves it
+    await until(page, `return ${find('mission', 'mengertiBTN')}.y === ${BUTTON_HOME_Y};`);
     const mission = await probe<{ text: string; button: { x: number; y: number } }>(
       page,
       `const b = ${find('mission', 'mengertiBTN')};
@@ -69,8 +80,16 @@ describe('a night in the browser', () => {
     expect(r).toBeGreaterThan(40);
     expect(g).toBeGreaterThan(20);
 
-    await page.touchscreen.tap(mission.button.x, mission.button.y);
-    await page.waitForFunction(`window.__game.vars.night.gameStart === true`, undefined, { timeout: 5000 });
+    // a tap is a short touch: on a machine slow enough to stretch it over long frames, tap again
+    for (let tries = 0; tries < 3; tries++) {
+      await page.touchscreen.tap(mission.button.x, mission.button.y);
+      const started = await until(page, 'return g.vars.night.gameStart === true;', 3000).then(
+        () => true,
+        () => false,
+      );
+      if (started) break;
+    }
+    expect(await probe<boolean>(page, 'return g.vars.night.gameStart;')).toBe(true);
     await page.waitForFunction(`window.__game.runtime.layer('mission').visible === false`, undefined, {
       timeout: 5000,
     });
@@ -91,7 +110,8 @@ describe('a night in the browser', () => {
       await touch('touchMove', [stick(dx)]);
       await page.waitForTimeout(30);
     }
-    await page.waitForTimeout(1200);
+    await until(page, `return ${find('game', 'playerCollision')}.x > ${start.x + 200};`);
+    await page.waitForTimeout(300);
     const walked = await probe<{ x: number; sx: number; knob: number; held: boolean }>(
       page,
       `const b = ${find('game', 'playerCollision')}; const k = ${find('UI', 'analogBTN')};
@@ -101,6 +121,7 @@ describe('a night in the browser', () => {
     // the knob stays on the rim with the finger past it
     expect(walked.knob).toBeCloseTo(122.5, 0);
     expect(walked.x - start.x).toBeGreaterThan(200);
+    await until(page, `return g.played.some((n) => n.startsWith('Char/run'));`);
     // the camera has followed the body to the right
     expect(walked.sx - start.sx).toBeGreaterThan(150);
     expect(Math.abs(walked.sx - walked.x)).toBeLessThan(80);
@@ -113,7 +134,7 @@ describe('a night in the browser', () => {
     );
     const runFinger: Point = { x: run.x, y: run.y, id: 2 };
     await touch('touchStart', [stick(160), runFinger]);
-    await page.waitForTimeout(1500);
+    await until(page, `const bar = ${find('UI', 'runBar')}; return bar.height < 0.8 * bar.vars.maxHeight;`);
     const running = await probe<{ active: boolean; stamina: number; bar: number; full: number }>(
       page,
       `const b = ${find('game', 'playerCollision')}; const bar = ${find('UI', 'runBar')};
