@@ -18,6 +18,9 @@ import {
   EMPTY_HAND_TAG,
   enemySpine,
   FamilyPintu,
+  fogKoridor,
+  fogRuangan,
+  hitamKoridor,
   kelasTXT,
   koinTXT,
   LAYER_UI,
@@ -64,6 +67,9 @@ export const FIRST_IDLE_LINE: readonly [number, number] = [15, 20];
 export const IDLE_VOICE_TIMER = 'idleVoice';
 
 const BOARD_TWEEN = 'papanMisi';
+
+/** The fogs and the corridor's darkness: drawn only while they show. */
+const OVERLAYS = [fogRuangan, fogKoridor, hitamKoridor] as const;
 
 export class NightSetup implements NightFeature {
   /** The screen width the HUD was last laid out for, and the edge each piece keeps to. */
@@ -150,6 +156,8 @@ export class NightSetup implements NightFeature {
     }
     this.followBoardTween();
     if (this.runtime.viewportWidth !== this.laidOutFor) this.layOutHud();
+    // an overlay that has faded out entirely costs a whole screen of drawing for nothing
+    for (const t of OVERLAYS) for (const o of t.instances) o.visible = o.opacity > 0;
   }
 
   /** One anomaly on a piece of furniture that has none yet. */

@@ -17,6 +17,9 @@ import {
   cam,
   controls,
   FamilyPintu,
+  fogKoridor,
+  fogRuangan,
+  hitamKoridor,
   kelasTXT,
   missionTXT,
   NoiseVFX,
@@ -136,6 +139,20 @@ describe('the night set-up', () => {
 function bgBoardY(): number {
   return missionTXT.first!.parent!.y;
 }
+
+describe('overlays', () => {
+  it('draws a fog or the corridor darkness only while it shows', () => {
+    n = startNight();
+    n.step(1);
+    const fog = fogKoridor.first!;
+    const dark = hitamKoridor.first!;
+    expect([fog.opacity, fog.visible, dark.visible]).toEqual([0, false, false]);
+    expect(fogRuangan.instances.every((f) => f.visible)).toBe(true);
+    dark.opacity = 0.3;
+    n.step(1);
+    expect(dark.visible).toBe(true);
+  });
+});
 
 describe('the HUD on a wider screen', () => {
   it('keeps each piece by its edge, also when the screen changes shape during the night', () => {
