@@ -63,6 +63,7 @@ import {
   TRANSFORM_SECONDS,
   throwBackDistance,
 } from './ghost-rules';
+import { type SprungTrap, trapSprung } from './school';
 
 /** The ghost has caught the player outside the prayer room: the defeat (the revive offer) begins. */
 export const playerCaught = new Trigger<[]>();
@@ -174,6 +175,10 @@ export class NightGhost implements NightFeature {
     s.on(this.mt.onArrived(), () => this.landed());
     s.onCollision(weapon, enemyWeaponCollision, (w) => this.struck(w));
     s.on(playerRevived, () => this.revived());
+    // a sprung trap gives the player away: a roaming ghost starts its hunt at once, wherever it is
+    s.on(trapSprung, (_trap: SprungTrap) => {
+      if (this.phase === 'roam' && !this.blocked()) this.startHunt();
+    });
   }
 
   // -- every tick ------------------------------------------------------------------------------------

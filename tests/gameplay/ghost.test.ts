@@ -6,6 +6,7 @@ import { type AnimationData, EventSheet, type InstanceData, Runtime } from '../.
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { DEBUG_KEYS, NightGhost, playerCaught, playerRevived } from '../../src/gameplay/ghost';
 import { GHOST_CHASE_SPEED, GHOST_WALK_SPEED, POINT_AREA } from '../../src/gameplay/ghost-rules';
+import { trapSprung } from '../../src/gameplay/school';
 import {
   CellMarker,
   clearServices,
@@ -124,6 +125,7 @@ afterEach(() => {
   clearServices();
   playerCaught.clear();
   playerRevived.clear();
+  trapSprung.clear();
 });
 
 describe('roaming and hunting', () => {
@@ -222,6 +224,21 @@ describe('roaming and hunting', () => {
     expect(['calm', 'roam']).toContain(n.ghost.phase);
     expect(n.body.vars.IsChasing).toBe(false);
     expect(caught).not.toHaveBeenCalled();
+  });
+
+  it('hunts at once when the player springs a trap, unless it is stunned', () => {
+    const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER });
+    play(n);
+    run(n, 1);
+    throwAt('garam');
+    run(n, 0.1);
+    trapSprung.emit({ kind: 'sesajen', x: FAR_PLAYER[0], y: FAR_PLAYER[1] });
+    expect(n.ghost.phase).toBe('roam');
+    run(n, 10);
+    trapSprung.emit({ kind: 'pintu', x: FAR_PLAYER[0], y: FAR_PLAYER[1] });
+    expect(n.ghost.phase).toBe('transform');
+    run(n, 3);
+    expect(n.ghost.phase).toBe('chase');
   });
 
   it('after a revive it lets go, calms and comes back far from the player', () => {
