@@ -201,8 +201,8 @@ export class NightGhost implements NightFeature {
   }
 
   private watch(player: NonNullable<typeof playerCollision.first>): void {
-    const halted = this.effect !== null && this.effect.kind !== 'slow';
-    if (this.phase === 'roam' && !halted && !night.Mushola && isNear(this.body, player)) this.startHunt();
+    if (this.phase === 'roam' && !this.blocked() && !night.Mushola && isNear(this.body, player))
+      this.startHunt();
     else if (this.phase === 'chase' && night.Mushola) this.endHunt();
     const catches = catchesPlayer({
       touching: this.body.isOverlapping(player),
