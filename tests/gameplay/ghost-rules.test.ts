@@ -18,6 +18,7 @@ import {
   throwBackDistance,
   throwBackSide,
 } from '../../src/gameplay/ghost-rules';
+import { THROWABLES } from '../../src/project';
 
 /** A source that gives the listed values in turn (the last one over again). */
 const seq =
@@ -133,15 +134,19 @@ describe('route goals', () => {
 
 describe('throwable effects', () => {
   it.each([
-    ['pasir', 'slow', 10, false, false],
-    ['garam', 'stun', 10, false, false],
-    ['bawang', 'stun', 15, false, false],
-    ['kelereng', 'stun', 15, true, false],
-    ['sawit', 'stun', 20, false, true],
-    ['LPG', 'banish', 15, false, false],
-  ])('%s: %s for %i s (fall %s, thrown back %s)', (name, kind, seconds, fall, throwBack) => {
-    expect(effectOf(name)).toEqual({ kind, seconds, fall, throwBack });
-  });
+    [1, 'pasir', 'slow', 10, false, false],
+    [2, 'garam', 'stun', 10, false, false],
+    [3, 'bawang', 'stun', 15, false, false],
+    [4, 'kelereng', 'stun', 15, true, false],
+    [5, 'sawit', 'stun', 20, false, true],
+    [6, 'LPG', 'banish', 15, false, false],
+  ])(
+    'throwable %i (%s): %s for %i s (fall %s, thrown back %s)',
+    (n, name, kind, seconds, fall, throwBack) => {
+      expect(THROWABLES[n - 1]).toBe(name);
+      expect(effectOf(name)).toEqual({ kind, seconds, fall, throwBack });
+    },
+  );
 
   it.each(['kopi', '', 'toString', 'Pasir'])('%j is no throwable and does nothing', (name) => {
     expect(effectOf(name)).toBeUndefined();
