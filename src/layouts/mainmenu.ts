@@ -23,7 +23,7 @@ export const LAYER_SETTINGS = 'settings';
 export const LAYER_CREDITS = 'credits';
 
 /** The students' group slides in from the left to here. */
-export const STUDENTS_HOME = { x: 350, y: 545 } as const;
+export const STUDENTS_HOME = { x: 330, y: 560 } as const;
 
 /** Text colours: light on the dark boards, ink on the paper ones. */
 export const LIGHT = 0xf2e6c9;
@@ -84,28 +84,31 @@ function backdrop(): InstanceData[] {
     // the lit door at the corridor's end, and the figure that stands in it now and then
     put('BGMenu_CahayaLorong', LAYER_MENU_BG, 770, 335, { opacity: 0.55, width: 360, height: 360 }),
     put('BGMenu_UjungLorong', LAYER_MENU_BG, 770, 330, { width: 96, height: 120, opacity: 0 }),
-    put('BGMenu_Hantu', LAYER_MENU_BG, 1010, 250, {
-      width: 210,
-      height: 364,
+    // it stands on the corridor's floor beside the lit door (its picture hangs from its feet)
+    put('BGMenu_Hantu', LAYER_MENU_BG, 880, 420, {
+      width: 180,
+      height: 312,
       opacity: 0,
       behaviors: { Sine: { movement: 'vertical', magnitude: 10, period: 3 } },
     }),
-    // the students with their torch, in the foreground
-    put('BGMenu_CahayaSenter', LAYER_MENU_BG, 890, 470, {
-      width: 460,
-      height: 266,
-      angle: -12,
-      opacity: 0.5,
+    // the students with their torch, in the foreground: its light leaves the torch's tip
+    put('BGMenu_CahayaSenter', LAYER_MENU_BG, 599, 597, {
+      width: 468,
+      height: 270,
+      angle: -15,
+      opacity: 0.45,
     }),
     put('BGMenu_Vambo6', LAYER_MENU_BG, STUDENTS_HOME.x, STUDENTS_HOME.y, {
+      width: 576,
+      height: 304,
       frame: 0,
       behaviors: {
         Sine: { movement: 'vertical', magnitude: 3, period: 2.6 },
-        Sine2: { movement: 'angle', magnitude: 0.6, period: 5 },
+        Sine2: { movement: 'horizontal', magnitude: 2, period: 7 },
       },
     }),
-    put('BGMenu_Senter', LAYER_MENU_BG, 650, 520, { angle: -12 }),
-    put('BGMenu_KacamataZarp', LAYER_MENU_BG, 298, 447, { width: 70, height: 35, opacity: 0 }),
+    put('BGMenu_Senter', LAYER_MENU_BG, 545, 612, { width: 112, height: 48, angle: -15 }),
+    put('BGMenu_KacamataZarp', LAYER_MENU_BG, 262, 540, { width: 70, height: 35, opacity: 0 }),
   ];
 }
 

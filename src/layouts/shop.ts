@@ -42,9 +42,10 @@ const INFO_TEXT_WIDTH = 380;
 export const INFO_TEXT_TOP = { char: 400, equipment: 295 } as const;
 export const STATUS_TOP = { char: 550, equipment: 458 } as const;
 
-/** The coin holder, top right, and where the coin changes float up from. */
+/** The coin holder, top right, and where the coin changes show: beside it, drifting up. */
 export const COIN_HOLDER = { x: 1124, y: 62 } as const;
-export const COIN_CHANGE_TOP = 100;
+export const COIN_CHANGE_TOP = 44;
+const COIN_CHANGE_LEFT = COIN_HOLDER.x - 130 - 176;
 
 const text = (
   type: string,
@@ -66,10 +67,10 @@ function topBar(): InstanceData[] {
       ...style(30),
       wordWrap: false,
     }),
-    text('coinDeductTxt', LAYER_SHOP, COIN_HOLDER.x - 90, COIN_CHANGE_TOP, 200, 40, style(28, 0xf25c5c), {
+    text('coinDeductTxt', LAYER_SHOP, COIN_CHANGE_LEFT, COIN_CHANGE_TOP, 170, 40, style(28, 0xf25c5c), {
       visible: false,
     }),
-    text('addCoinTxt', LAYER_SHOP, COIN_HOLDER.x - 90, COIN_CHANGE_TOP, 200, 40, style(28, 0x8fe07a), {
+    text('addCoinTxt', LAYER_SHOP, COIN_CHANGE_LEFT, COIN_CHANGE_TOP, 170, 40, style(28, 0x8fe07a), {
       visible: false,
     }),
   ];
@@ -105,9 +106,10 @@ function board(): InstanceData[] {
       visible: false,
       vars: { TopY: LIST_TOP },
     },
-    put('IconKepalaChar', LAYER_SHOP, BOARD.x - BOARD.width / 2 + 34, BOARD.y - BOARD.height / 2 + 22, {
-      width: 56,
-      height: 56,
+    // whose costumes the list shows: the head beside the board's label
+    put('IconKepalaChar', LAYER_SHOP, BOARD.x - 100, BOARD.y - BOARD.height / 2 + 22, {
+      width: 44,
+      height: 44,
       visible: false,
     }),
   ];

@@ -21,6 +21,7 @@ import {
   BGMenu_CahayaSenter,
   BGMenu_Hantu,
   BGMenu_KacamataZarp,
+  BGMenu_Senter,
   BGMenu_UjungLorong,
   BGMenu_Vambo6,
   BtnCredits,
@@ -90,8 +91,18 @@ export class MainMenuSheet extends EventSheet {
       this.corners.add(t.first, 'right');
     }
     for (const t of gameversionTXT.instances) t.setText(versionText(this.runtime.appVersion));
-    for (const s of BGMenu_Vambo6.instances)
+    // the lights add to what is under them
+    for (const l of [...BGMenu_CahayaLorong.instances, ...BGMenu_CahayaSenter.instances]) l.blendMode = 'add';
+    for (const s of BGMenu_Vambo6.instances) {
+      // the torch, its light and the glint on the glasses go where the students go
+      const held = [
+        ...BGMenu_Senter.instances,
+        ...BGMenu_CahayaSenter.instances,
+        ...BGMenu_KacamataZarp.instances,
+      ];
+      for (const t of held) s.addChild(t);
       this.studentsIn.start(s, STUDENTS_ENTRY_DISTANCE, STUDENTS_ENTRY_SPEED);
+    }
     for (const t of title_zarpgame.instances) {
       const restY = t.y;
       t.y = restY - TITLE_DROP;

@@ -27,6 +27,7 @@ import {
   advanceGrid,
   cardPriceText,
   characterDesc,
+  clipOpacity,
   costumeDesc,
   listHeight,
   MAX_QTY,
@@ -133,15 +134,18 @@ export class CardGrid {
     this.list.height = height;
   }
 
-  /** Cards fade out as they leave the window between `top` and `bottom`; labels go with their card. */
+  /**
+   * Cards fade out as they leave the window between `top` and `bottom`, and are gone once half of them
+   * is outside, so little of a card shows beyond the board; labels go with their card.
+   */
   clip(top: number, bottom: number): void {
     for (const p of this.placed) {
-      const share = shownShare(p.card.top, p.card.bottom, top, bottom);
-      p.card.opacity = share;
-      p.card.visible = share > 0;
+      const o = clipOpacity(shownShare(p.card.top, p.card.bottom, top, bottom));
+      p.card.opacity = o;
+      p.card.visible = o > 0;
       for (const l of p.labels) {
-        l.opacity = share;
-        l.visible = share > 0;
+        l.opacity = o;
+        l.visible = o > 0;
       }
     }
   }

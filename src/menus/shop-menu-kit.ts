@@ -176,7 +176,8 @@ export interface Slide {
 
 /**
  * One tick of a piece sliding toward its rest position along its angle: it moves by speed x dt, and
- * the tick that would take it past its rest puts it there and ends its speed.
+ * the tick that would take it past its rest stops it there and ends its speed. Only the way along the
+ * angle counts, so a wobble across it (a sine behaviour) is left as it is.
  */
 export function slideStep(
   at: { readonly x: number; readonly y: number },
@@ -191,7 +192,7 @@ export function slideStep(
   const dy = Math.sin(r);
   const left = (rest.x - at.x) * dx + (rest.y - at.y) * dy;
   const step = speed * dt;
-  if (step >= left) return { x: rest.x, y: rest.y, speed: 0 };
+  if (step >= left) return { x: at.x + dx * left, y: at.y + dy * left, speed: 0 };
   return { x: at.x + dx * step, y: at.y + dy * step, speed };
 }
 

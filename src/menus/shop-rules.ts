@@ -54,6 +54,9 @@ export function shownShare(cardTop: number, cardBottom: number, top: number, bot
   return Math.min(1, Math.max(0, inside / h));
 }
 
+/** A card's opacity for the share of it inside the window: whole inside 1, half or less outside 0. */
+export const clipOpacity = (share: number): number => Math.min(1, Math.max(0, (share - 0.5) * 2));
+
 // -- texts ----------------------------------------------------------------------------------------------
 
 /** The price on a card. */

@@ -118,9 +118,9 @@ const TAB_ENTRY_SPEED = 1500;
 const TAB_ENTRY_DISTANCE = 340;
 const TAB_ENTRY_STAGGER = 110;
 const INACTIVE_TAB_TINT = 0x8c8c8c;
-/** How long a coin change stays under the coin holder, and how far it drifts. */
+/** How long a coin change stays beside the coin holder, and how far it drifts (up). */
 const CHANGE_SECONDS = 1.4;
-const CHANGE_DRIFT = 34;
+const CHANGE_DRIFT = -26;
 const DIMMED_TINT = 0x8a8a8a;
 /** Where the in-use mark sits on its card: its top right corner. */
 const IN_USE_OFFSET = 46;

@@ -45,8 +45,9 @@ describe('the main menu', () => {
     expect(students.vars.EntrySpeed).toBeGreaterThan(0);
     s.step(90);
     // its wobble rides on its rest place
-    expect([students.x, students.vars.EntrySpeed]).toEqual([STUDENTS_HOME.x, 0]);
-    expect(Math.abs(students.y - STUDENTS_HOME.y)).toBeLessThanOrEqual(5);
+    expect(students.vars.EntrySpeed).toBe(0);
+    expect(Math.abs(students.x - STUDENTS_HOME.x)).toBeLessThanOrEqual(4);
+    expect(Math.abs(students.y - STUDENTS_HOME.y)).toBeLessThanOrEqual(3);
     expect(title_zarpgame.first!.opacity).toBe(1);
   });
 

@@ -225,6 +225,12 @@ describe('the screen shape and the slide-in', () => {
       y: 100,
       speed: 0,
     });
+    // a wobble across the way is kept at the stop
+    expect(slideStep({ x: 250, y: 104 }, { x: 300, y: 100 }, 0, 1000, 0.1)).toEqual({
+      x: 300,
+      y: 104,
+      speed: 0,
+    });
     const down = slideStep({ x: 50, y: 0 }, { x: 50, y: 500 }, 90, 200, 0.5);
     expect(down.x).toBeCloseTo(50, 9);
     expect(down.y).toBeCloseTo(100, 9);
