@@ -22,6 +22,7 @@ import {
   weaponSwitchUI,
   weaponUI,
 } from '../project';
+import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { AimControl, type AimRelease } from './aim';
 import type { NightFeature } from './game-sheet';
@@ -87,6 +88,7 @@ export class NightThrowing implements NightFeature {
     for (const t of ammoTXT.instances) t.text = outlined(throwables.equipmentAmmo);
     this.launch(r);
     PlaySound({ SoundName: throwSoundName(() => this.night.runtime.rng()), AudioTag: 'throw' });
+    keepThrow();
   }
 
   /** The item leaves the line's start along it, spinning, and fades out at the end of its flight. */
@@ -165,4 +167,16 @@ export class NightThrowing implements NightFeature {
 /** The item flies on the layer of the line it leaves from: the school's. */
 function aimLineLayer(): string {
   return aimArrow.first?.layerName ?? LAYER_GAME;
+}
+
+/**
+ * A throw is saved at once: the item is spent for later nights even when this one is lost or left
+ * from the pause panel, which end without a save. A night opened without the save record goes on.
+ */
+function keepThrow(): void {
+  try {
+    SaveGame();
+  } catch (err) {
+    console.warn('[throwing] the throw is not saved:', err instanceof Error ? err.message : err);
+  }
 }

@@ -1,7 +1,7 @@
 // Aiming and throwing in a running night: a finger on the aim pad grows the line over the player's
 // head, zooms out, reddens on the cancel control, and its release throws one unit along the line;
 // the switch panel picks the throwable. Touches are scripted in canvas pixels (the HUD layer's own).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../src/characters/skeleton';
 import { type AnimationData, EventSheet, type InstanceData, Runtime } from '../../src/engine';
 import { createServices, type EngineServices } from '../../src/engine/services';
@@ -30,6 +30,10 @@ import {
   weaponSwitchUI,
   weaponUI,
 } from '../../src/project';
+
+// the save record routine, watched: a throw must be kept even if the night is then lost
+const saved = vi.hoisted(() => vi.fn());
+vi.mock('../../src/services/save', () => ({ SaveGame: saved }));
 
 const one = (
   name: string,
@@ -151,6 +155,7 @@ function lift(n: Night, id = 2): void {
 const count = (n: number) => Array_EquipmentSave.first!.array.at(n - 1, 0);
 
 afterEach(() => {
+  saved.mockClear();
   controls.resetAll();
   throwables.resetAll();
   progress.resetAll();
@@ -262,6 +267,7 @@ describe('the throw', () => {
     expect(w.y - from.y).toBeCloseTo(WEAPON_SPEED / 60, 6);
     const names = n.services.audio.played.map((p) => p.name);
     expect(names.filter((s) => /^Attack\/shoot[1-3]$/.test(s))).toHaveLength(1);
+    expect(saved).toHaveBeenCalledTimes(1);
     const angle = w.angle;
     n.step(0.1);
     expect(w.angle).not.toBe(angle);
@@ -292,6 +298,7 @@ describe('the throw', () => {
     lift(n);
     expect(weapon.count).toBe(0);
     expect([count(1), count(2)]).toEqual(counts);
+    expect(saved).not.toHaveBeenCalled();
   });
 });
 
