@@ -4,6 +4,7 @@
 // the night at its start and whenever the tool in hand changes, the shop when it shows a character or
 // a costume.
 
+import { CHARACTERS } from '../plugins/Brellomatic_CharacterShopManager/catalogue';
 import { flow, hasService, night, playerSpine, progress, service } from '../project';
 import type { SkeletonInstance } from './skeleton';
 
@@ -15,6 +16,8 @@ export interface LookInput {
   readonly shop: boolean;
   readonly skinName: string;
   readonly charDipakai: string;
+  /** The costume in use, for a run without the shop manager (a night opened directly). */
+  readonly skinDipakai?: string;
   /** The tool word in hand; empty for none. */
   readonly itemTaken: string;
 }
@@ -25,11 +28,23 @@ export interface WornCostumes {
   GetEquippedCharacter(): string;
 }
 
-/** The skins of the file that make up the look, in the order they are added. */
+/** The character's first costume in the catalogue: the one every player owns. */
+const defaultCostumeOf = (character: string) =>
+  CHARACTERS.find((c) => c.id === character)?.costumes[0]?.id ?? '';
+
+/**
+ * The skins of the file that make up the look, in the order they are added. Without a shop manager
+ * (a night opened directly, before the loader made one) the costume in use is worn, else the
+ * character's own first costume.
+ */
 export function lookParts(input: LookInput, shop: WornCostumes | undefined): string[] {
   // a night opened before a character is chosen plays the shop's selected one
   const character = input.charDipakai !== '' ? input.charDipakai : (shop?.GetEquippedCharacter() ?? '');
-  const costume = input.shop ? input.skinName : (shop?.GetEquippedSkin(character) ?? '');
+  const costume = input.shop
+    ? input.skinName
+    : shop !== undefined
+      ? shop.GetEquippedSkin(character)
+      : input.skinDipakai || defaultCostumeOf(character);
   return [`char/${character}`, `skin/${costume}`, `item/${input.itemTaken}`];
 }
 
@@ -61,6 +76,7 @@ export function UpdatePlayerLook(spine: SkeletonInstance | undefined = playerSpi
     shop: flow.shop,
     skinName: flow.skinName,
     charDipakai: progress.charDipakai,
+    skinDipakai: progress.skinDipakai,
     itemTaken: night.itemTaken,
   };
   return dressSkeleton(spine, lookParts(input, hasService('Shop') ? service('Shop') : undefined));

@@ -20,6 +20,7 @@ import {
 import { PlaySound } from '../services/sound';
 import { type ChecklistRow, checklistText, fixedRows, HINT_COST } from './checklist-rules';
 import { anomalyFixed, isPlaced } from './fixing';
+import { showCoins } from './result';
 import { createFrom, nightPart, onTap, Panel, runEvents } from './school';
 import { buildHintPanel, buildHudChecklist, hintCostText, LAYER_HINT } from './school-panels';
 
@@ -88,6 +89,7 @@ export class ChecklistEvents {
       return;
     }
     progress.koinSave -= HINT_COST;
+    showCoins();
     night.hintUnlocked = true;
     PlaySound({ SoundName: 'Progression/pakai-hint', AudioTag: 'hint' });
     this.rebuild();

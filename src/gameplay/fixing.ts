@@ -8,6 +8,7 @@
 //   anomalyFixed.on((a) => rebuildChecklist());
 
 import { UpdatePlayerLook } from '../characters/look';
+import { skeletonTriggers } from '../characters/skeleton';
 import { type EventSheet, type Rng, Trigger } from '../engine';
 import {
   alatGudangUI,
@@ -29,6 +30,7 @@ import {
   objectAnomali,
   playerCollision,
   playerInteractArea,
+  playerSpine,
   popUp,
   progress,
   service,
@@ -87,6 +89,9 @@ export class FixingEvents {
     night.objectPopUpUID = NONE;
     this.showToolInHand();
     this.markTaken();
+    // the look at the night's start: the character in its costume with empty hands
+    UpdatePlayerLook();
+    this.sheet.on(skeletonTriggers(playerSpine).loaded, (_spine) => UpdatePlayerLook());
     const tap = onTap(this.sheet);
     tap(interactBTN, () => this.interact());
     tap(fixAnomaliBTN, () => this.startFixing());

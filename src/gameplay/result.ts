@@ -16,6 +16,7 @@ import {
   finish,
   flow,
   koinDidapatTXT,
+  koinTXT,
   nextBTN,
   night,
   playerCollision,
@@ -124,6 +125,7 @@ export class ResultEvents {
     night.score = scoreFor(night);
     this.coins = coinsFor(night.score);
     progress.koinSave += this.coins;
+    showCoins();
     const key = progressKeyOf(progress.CurrentMode);
     progress[key] = progressAfterWin(progress[key], progress.level);
     for (const t of scoreTXT.instances) t.vars.CurrentScore = night.score;
@@ -157,6 +159,7 @@ export class ResultEvents {
     if (this.state !== 'won' || !this.board.isOpen || rewardedVideo === undefined) return;
     rewardedVideo('double', () => {
       progress.koinSave += this.coins;
+      showCoins();
       this.coins *= 2;
       for (const t of koinDidapatTXT.instances) {
         const from = t.behaviors.Tween.value(COUNTING_TAG);
@@ -213,6 +216,11 @@ export class ResultEvents {
       b.opacity = on ? 1 : DISABLED_OPACITY;
     }
   }
+}
+
+/** The HUD's coin counter shows the coins as they are now. */
+export function showCoins(): void {
+  for (const t of koinTXT.instances) t.text = String(progress.koinSave);
 }
 
 /** Runs a save-record or statistics routine; a run without them (a night opened directly) goes on. */

@@ -28,6 +28,7 @@ export const AMBIENCE_FADE_SECONDS = 1.5;
 export class VoiceEvents {
   private nextHallway = Number.POSITIVE_INFINITY;
   private begun = false;
+  private loopsStarted = false;
   private inMushola: boolean | undefined;
   private soundSetting = progress.soundSetting;
 
@@ -73,13 +74,13 @@ export class VoiceEvents {
     service('Audio').play(name, { tag: VOICE_TAG, volume: VOICE_DB });
   }
 
-  /** The loops start once each and then only fade, as the player goes in and out of the prayer room. */
+  /** The loops start once a night and then only fade, as the player goes in and out of the prayer room. */
   private ambience(): void {
     const audio = service('Audio');
-    for (const a of Object.values(AMBIENCE)) {
-      if (!audio.isTagPlaying(a.tag)) {
-        audio.play(a.name, { loop: true, tag: a.tag, volume: SILENT_DB });
-        this.inMushola = undefined;
+    if (!this.loopsStarted) {
+      this.loopsStarted = true;
+      for (const a of Object.values(AMBIENCE)) {
+        if (!audio.isTagPlaying(a.tag)) audio.play(a.name, { loop: true, tag: a.tag, volume: SILENT_DB });
       }
     }
     // the sound switch set every level; the loops take theirs again

@@ -85,6 +85,17 @@ describe('the player look', () => {
     expect(lookParts(input, shop)).toEqual(parts);
   });
 
+  it.each([
+    ['baju bola', 'skin/baju bola'],
+    ['', 'skin/seragam putih'],
+  ])(
+    'without a shop manager wears the costume in use "%s", else the first one: %s',
+    (skinDipakai, costume) => {
+      const input = { shop: false, skinName: '', charDipakai: 'zarp', itemTaken: '', skinDipakai };
+      expect(lookParts(input, undefined)[1]).toBe(costume);
+    },
+  );
+
   it('wears character, costume and tool as one custom skin', async () => {
     const { spine } = await loaded(() => LookPlayer.create('game', 500, 500));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
