@@ -10,7 +10,8 @@ const FRAME_60 = 1000 / 60;
 const server = await createServer({
   configFile: 'vite.config.ts',
   logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
+  // a file saved meanwhile must not reload the page in the middle of a measurement
+  server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
   optimizeDeps: { include: ['pixi.js'] },
 });
 await server.listen();
