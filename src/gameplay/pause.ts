@@ -8,6 +8,8 @@
 // later; switched on again, the tags still sounding come back at their full level.
 
 import type { EventSheet } from '../engine';
+import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
+import { MUSIC_TAG } from '../menus/shop-menu-kit';
 import {
   closePause,
   flow,
@@ -26,9 +28,9 @@ import { nightPart, onTap, Panel, runEvents } from './school';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
 
 /** The main menu, where the home button goes. */
-export const HOME_LAYOUT = 'MainMenu';
-/** The tags that music plays under (the chase's own and the screens' music). */
-export const MUSIC_TAGS: readonly string[] = ['chase', 'music'];
+export const HOME_LAYOUT = MAIN_MENU_LAYOUT;
+/** The tags that music plays under: the chase's own, and the screens' music. */
+export const MUSIC_TAGS: readonly string[] = ['chase', MUSIC_TAG];
 const SILENCE = Number.NEGATIVE_INFINITY;
 const FULL = 0;
 

@@ -9,6 +9,7 @@
 // a video provider is set (`setRewardedVideo`), both buttons show greyed and do nothing.
 
 import { type EventSheet, Trigger } from '../engine';
+import { SELECTLEVEL_LAYOUT } from '../layouts/selectlevel';
 import {
   cam,
   closeRevive,
@@ -48,7 +49,7 @@ import { nightPart, onTap, Panel, runEvents } from './school';
 import { buildResultBoard, buildRevivePanel, LAYER_RESULT, LAYER_REVIVE } from './school-panels';
 
 /** Where the game goes after the result board, or after a lost night: the level select. */
-export const AFTER_NIGHT_LAYOUT = 'Selectlevel';
+export const AFTER_NIGHT_LAYOUT = SELECTLEVEL_LAYOUT;
 /** Seconds the lost screen stays before the game leaves the night. */
 export const LOST_SECONDS = 3;
 /** Look of a reward button whose video cannot be shown yet. */
