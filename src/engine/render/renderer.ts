@@ -103,7 +103,13 @@ class LayerView {
       const inst = list[i];
       const v = views.get(inst.uid);
       if (v === undefined) continue;
-      const show = inst.visible && inst.right >= l && inst.left <= r && inst.bottom >= t && inst.top <= b;
+      const show =
+        inst.visible &&
+        inst.opacity > 0 &&
+        inst.right >= l &&
+        inst.left <= r &&
+        inst.bottom >= t &&
+        inst.top <= b;
       v.display.renderable = show;
       if (show) v.update(inst, ctx);
     }
