@@ -66,7 +66,9 @@ function askedNames(prefixes: readonly string[]): Asked[] {
       const where = `${file}:${line}`;
       const parts = quote === '`' ? name.split(/\$\{[^}]*\}/) : [name];
       if (parts.length === 1 && joined === undefined) {
-        out.push({ name, where });
+        // a skeleton's skins property is one comma-separated list of names
+        for (const one of name.split(','))
+          if (prefixes.some((p) => one.startsWith(p))) out.push({ name: one, where });
         continue;
       }
       const body = parts.map(escapeRegExp).join('.+') + (joined ? '.+' : '');
