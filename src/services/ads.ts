@@ -1,0 +1,49 @@
+// The "Global" sheet's ad routines: every screen reaches the ad plugin (`TavrokAdMob`) through them.
+//
+//   ShowInterstitialAd();                  // between two screens
+//   ads.Tag = REVIVE_TAG; ShowRewardedAd(); // the reward comes back with that tag
+//
+// An interstitial is shown when one is ready; otherwise one is loaded for a later call, so the first
+// call after start shows nothing. A rewarded video is created where it is offered
+// (`keepRewardedVideoReady`); which reward it pays is told by the tag the plugin reports with
+// `OnRewardedVideo`, compared by the screen that offered it. Without the ad plugin (a run without the
+// phone's services) the routines do nothing.
+
+import type { Tavrok_AdMob_Instance } from '../plugins/Tavrok_AdMob/runtime';
+import { ads, hasService, service } from '../project';
+
+/** A shown interstitial loads its successor by itself, so the next screen change finds one ready. */
+export const INTERSTITIAL_AUTO_RELOAD = true;
+/** A loaded interstitial waits for the next call rather than showing in the middle of a screen. */
+export const INTERSTITIAL_AUTO_SHOW = false;
+
+/** The run's ad plugin, when the phone's services were made. */
+export function adPlugin(): Tavrok_AdMob_Instance | undefined {
+  return hasService('TavrokAdMob') ? service('TavrokAdMob') : undefined;
+}
+
+/** Shows an interstitial when one is loaded; otherwise has one loaded for a later call. */
+export function ShowInterstitialAd(): void {
+  const admob = adPlugin();
+  if (admob === undefined) return;
+  admob.SetInterstitialAutoReload(INTERSTITIAL_AUTO_RELOAD);
+  if (admob.IsInterstitialLoaded()) void admob.ShowInterstitial();
+  else void admob.CreateInterstitial(ads.IDInterstitial, INTERSTITIAL_AUTO_SHOW);
+}
+
+/** Shows the rewarded video under the reward tag in `Tag`; without a loaded video nothing shows. */
+export function ShowRewardedAd(): void {
+  void adPlugin()?.ShowRewardedVideo(ads.Tag);
+}
+
+/**
+ * Keeps a rewarded video ready where rewards are offered: when none is loaded or loading, the videos'
+ * automatic reload is switched on and one is created, not shown. Before the ads have started the
+ * plugin drops the creation, so a screen may ask as often as it likes.
+ */
+export function keepRewardedVideoReady(admob: Tavrok_AdMob_Instance | undefined = adPlugin()): void {
+  if (admob === undefined || !admob.IsInitialized()) return;
+  if (admob.IsRewardedVideoLoaded() || admob.IsRewardedVideoLoading()) return;
+  admob.SetRewardedVideoAutoReload(true);
+  void admob.CreateRewardedVideo(ads.IDRewarded, false);
+}
