@@ -41,6 +41,7 @@ import {
   weaponUI,
 } from '../project';
 import type { GameSheet, NightFeature, ObjectAnomaliInstance } from './game-sheet';
+import { NIGHT_PANEL_LAYERS } from './school-panels';
 import {
   anomalousFrame,
   anomalyCounterText,
@@ -234,12 +235,20 @@ export class NightSetup implements NightFeature {
       board.y = tween.value(BOARD_TWEEN);
   }
 
+  /** The layers fixed to the screen: the HUD, the night's panels where the layout has them, the board. */
+  private screenLayers() {
+    const layout = this.runtime.layout;
+    return [LAYER_UI, ...NIGHT_PANEL_LAYERS.map((l) => l.name), LAYER_MISSION]
+      .map((name) => layout.layer(name))
+      .filter((l) => l !== undefined);
+  }
+
   /** Which edge each screen piece keeps to, from its place on the design screen. */
   private anchorHud(): void {
     this.anchors.clear();
     this.laidOutFor = DESIGN_WIDTH;
-    for (const name of [LAYER_UI, LAYER_MISSION]) {
-      for (const inst of this.runtime.layer(name).instances) {
+    for (const layer of this.screenLayers()) {
+      for (const inst of layer.instances) {
         // children move with their parents
         if (inst.parent === undefined) this.anchors.set(inst.uid, screenAnchor((inst.left + inst.right) / 2));
       }
@@ -251,8 +260,8 @@ export class NightSetup implements NightFeature {
     const shift = this.runtime.viewportWidth - this.laidOutFor;
     this.laidOutFor = this.runtime.viewportWidth;
     if (shift === 0) return;
-    for (const name of [LAYER_UI, LAYER_MISSION]) {
-      for (const inst of this.runtime.layer(name).instances) {
+    for (const layer of this.screenLayers()) {
+      for (const inst of layer.instances) {
         const k = this.anchors.get(inst.uid);
         if (k === undefined || k === 0) continue;
         inst.x += shift * k;

@@ -3,6 +3,7 @@
 
 import { setSkeletonProperties } from '../characters/skeleton';
 import type { LayoutData } from '../engine';
+import { buildNightPanels, NIGHT_PANEL_LAYERS } from '../gameplay/school-panels';
 import { enemySpine, LAYER_GAME, LAYER_UI, playerSpine } from '../project';
 import { buildHud, buildMissionBoard, buildNoise, LAYER_MISSION, LAYER_NOISE } from './hud';
 import { buildSchool } from './school';
@@ -52,9 +53,18 @@ export function buildGameLayout(): LayoutData {
       { name: LAYER_GAME },
       screenLayer(LAYER_NOISE),
       screenLayer(LAYER_UI),
+      // the night's panels cover the HUD, so a finger on a panel never reaches the controls under it
+      ...NIGHT_PANEL_LAYERS,
       screenLayer(LAYER_MISSION),
     ],
-    instances: [...buildSchool(), ...buildNoise(), ...buildHud(), ...buildMissionBoard()],
+    instances: [
+      ...buildSchool(),
+      ...buildNoise(),
+      ...buildHud(),
+      // the mission board first: the set-up finds its board as the first `bgBoard`
+      ...buildMissionBoard(),
+      ...buildNightPanels(),
+    ],
   };
 }
 

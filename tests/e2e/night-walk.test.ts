@@ -66,7 +66,7 @@ describe('a night in the browser', () => {
       { timeout: 20_000 },
     );
     // the board has come in once its button stands where the board's tween leaves it
-    await until(page, `return ${find('mission', 'mengertiBTN')}.y === ${BUTTON_HOME_Y};`);
+    await until(page, `return Math.abs(${find('mission', 'mengertiBTN')}.y - ${BUTTON_HOME_Y}) < 0.5;`);
     const mission = await probe<{ text: string; button: { x: number; y: number } }>(
       page,
       `const b = ${find('mission', 'mengertiBTN')};

@@ -10,6 +10,7 @@ import {
   alatUItaken,
   anomaliTXT,
   barPopUp,
+  closeGudangBTN,
   fixAnomaliBTN,
   interactBTN,
   LAYER_GAME,
@@ -81,8 +82,7 @@ describe('the store room', () => {
     tap(n, interactBTN.first!);
     tap(n, takeGudangBTN.first!);
     expect(night.itemTaken).toBe('tang');
-    const close = n.rt.layer('UI').instances.find((i) => i.typeName === 'closeGudangBTN')!;
-    tap(n, close);
+    tap(n, closeGudangBTN.first!);
     expect(night.itemTaken).toBe('tang');
     expect(alatUI.first!.frameTag).toBe('tang');
   });

@@ -14,7 +14,6 @@ import { registerTextViews } from '../../../src/engine/render/text';
 import { attachPageInput, createServices } from '../../../src/engine/services';
 import { HowlerBackend, soundNamesFromManifest } from '../../../src/engine/services/audio-howler';
 import { GameSheet } from '../../../src/gameplay/game-sheet';
-import { buildNightPanels, NIGHT_PANEL_LAYERS } from '../../../src/gameplay/school-panels';
 import { buildGameLayout, GAME_LAYOUT } from '../../../src/layouts';
 import {
   eventVariables,
@@ -36,11 +35,7 @@ const base = buildGameLayout();
 const runtime = new Runtime({
   layouts: [
     {
-      data: {
-        ...base,
-        layers: [...base.layers, ...NIGHT_PANEL_LAYERS],
-        instances: [...base.instances, ...buildNightPanels()],
-      },
+      data: base,
       sheet: GameSheet,
     },
     // where the result board leaves to
