@@ -8,9 +8,11 @@
 // The revive and the doubled coins are bought with a rewarded video, which comes with the ads: until
 // a video provider is set (`setRewardedVideo`), both buttons show greyed and do nothing.
 
+import { setUpConfetti } from '../characters/effects';
 import { type EventSheet, Trigger } from '../engine';
 import { SELECTLEVEL_LAYOUT } from '../layouts/selectlevel';
 import {
+  Confetti,
   cam,
   closeRevive,
   doubleCoinBTN,
@@ -133,6 +135,8 @@ export class ResultEvents {
     for (const t of koinDidapatTXT.instances) t.vars.CurrentCoin = this.coins;
     PlaySound({ SoundName: 'Progression/level-berhasil', AudioTag: 'progression' });
     this.board.show();
+    // a burst over the board for a won night
+    for (const c of Confetti.instances) setUpConfetti(c, this.sheet.runtime.rng);
     this.rewardButton(doubleCoinBTN);
     this.startCount();
     PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
