@@ -94,6 +94,8 @@ export class NightSetup implements NightFeature {
     // the figures the night shows from the start
     for (const s of playerSpine.instances) s.visible = true;
     for (const s of enemySpine.instances) s.visible = true;
+    // the menus' music does not follow the player into the school
+    service('Audio').stopTag('music');
     emptyAnomalyTable(this.table);
     night.resetAll();
     controls.resetAll();
