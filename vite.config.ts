@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { gameConfigPlugin } from './tools/config-plugin';
+import { gameConfigPlugin } from './tools/config-plugin.ts';
 
 // data/ is what the game ships (sprites, skeletons, sounds, videos, data tables): served and copied as
 // the site root, so the game asks for "EquipmentList.json" or "sounds/Char/run3.ogg" by plain paths.
