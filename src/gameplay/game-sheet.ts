@@ -20,6 +20,7 @@ import { NightGhost } from './ghost';
 import { PlayerMovement } from './movement-events';
 import { NightPause } from './pause';
 import { NightResult } from './result';
+import { NightRewards } from './rewards';
 import { NightSchool } from './school';
 import { NightSetup } from './setup-events';
 import { NightThrowing } from './throwing';
@@ -55,6 +56,7 @@ export const NIGHT_FEATURES: readonly NightFeatureClass[] = [
   NightResult,
   NightVoices,
   NightPause,
+  NightRewards,
 ];
 
 /** Event group of the play controls: the stick and the run button answer only while it is on. */

@@ -1,0 +1,184 @@
+// Rewards a night pays for a rewarded video: the revive after the catch, doubled coins on the result
+// board, and a tool in hand at an anomaly that needs one the player does not hold. The night keeps a
+// video ready; each offer asks for it under its own reward tag, and when the ad plugin's one reward
+// trigger fires, only the reward whose tag it reports is granted. A video closed before its reward
+// grants nothing.
+//
+//   installRewards(this);          // in the Game sheet's start of layout
+//
+// The revive and the doubling are the result board's and the revive offer's (result.ts): this module
+// is their video provider (`setRewardedVideo`). The tool offer is its own: the offered tool's icon
+// with a button beside the spot of the fix button, which never shows at the same time. Leaving the
+// night is a change of screens, and shows an interstitial when one is ready.
+
+import { UpdatePlayerLook } from '../characters/look';
+import type { EventSheet, InstanceData } from '../engine';
+import {
+  ads,
+  alatGudangUI,
+  alatItemRewardUI,
+  alatUI,
+  alatUItaken,
+  doubleCoinBTN,
+  fixAnomaliBTN,
+  LAYER_UI,
+  night,
+  objectAnomali,
+  popUp,
+  rewardItemBTN,
+} from '../project';
+import { adPlugin, keepRewardedVideoReady, ShowInterstitialAd, ShowRewardedAd } from '../services/ads';
+import { isOpen } from './fixing';
+import { setRewardedVideo } from './result';
+import { createFrom, nightPart, onTap, runEvents, showFrameTagged } from './school';
+
+/** Each reward's tag: put in `Tag` for its video, and compared with the tag the reward comes back with. */
+export const REWARD_TAGS = { revive: 'hidupLagi', double: 'koinGanda', item: 'alatHadiah' } as const;
+export type NightReward = keyof typeof REWARD_TAGS;
+
+/** The night's reward that a reported tag names; none for another screen's tag (or none at all). */
+export function rewardOfTag(tag: string): NightReward | undefined {
+  return (Object.keys(REWARD_TAGS) as NightReward[]).find((r) => REWARD_TAGS[r] === tag);
+}
+
+/** The tool a video is offered for: the one the anomaly in reach needs, unless it is already in hand. */
+export function offeredTool(needed: string | undefined, inHand: string): string | undefined {
+  return needed !== undefined && needed !== '' && needed !== inHand ? needed : undefined;
+}
+
+/** How often the night looks whether a video is ready (the plugin drops a creation while one loads). */
+export const READY_CHECK_SECONDS = 1;
+
+/** The tool offer's pieces, from the fix button's place on the HUD. */
+export const ITEM_OFFER = { icon: { x: -65, y: -50 }, button: { x: -65, y: 50 } } as const;
+/** The offered tool blinks this long when it comes up. */
+const OFFER_FLASH_SECONDS = 0.8;
+const SPENT_TINT = 0x808080;
+const SPENT_OPACITY = 0.55;
+
+export function buildItemOffer(layer = LAYER_UI): InstanceData[] {
+  return [
+    { type: 'alatItemRewardUI', layer, x: 0, y: 0, animation: 'kelas', frame: 0, visible: false },
+    { type: 'rewardItemBTN', layer, x: 0, y: 0, visible: false },
+  ];
+}
+
+export class RewardEvents {
+  /** What each reward asked for does once its video has paid. */
+  private readonly pending = new Map<NightReward, () => void>();
+  private doubled = false;
+  /** The tool the offer stands for, while it shows. */
+  private offered: string | undefined;
+
+  constructor(private readonly sheet: EventSheet) {
+    if (rewardItemBTN.count === 0) for (const d of buildItemOffer()) createFrom(sheet, d);
+  }
+
+  start(): void {
+    const admob = adPlugin();
+    setRewardedVideo(admob === undefined ? undefined : (reward, granted) => this.ask(reward, granted));
+    const offs: (() => void)[] = [];
+    if (admob !== undefined) {
+      offs.push(admob.on('OnRewardedVideo', () => this.rewarded(admob.RewardedVideoTag())));
+      keepRewardedVideoReady(admob);
+    }
+    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => {
+      for (const off of offs) off();
+      setRewardedVideo(undefined);
+      ShowInterstitialAd();
+    });
+    onTap(this.sheet)(rewardItemBTN, (b) => {
+      if (b.visible && this.offered !== undefined) this.askItem(this.offered);
+    });
+  }
+
+  tick(): void {
+    if (this.sheet.every('rewardedVideoReady', READY_CHECK_SECONDS)) keepRewardedVideoReady();
+    this.placeItemOffer();
+  }
+
+  /** A reward's offer asks for a video under its tag; the doubling pays once a board. */
+  ask(reward: NightReward, granted: () => void): void {
+    if (reward === 'double' && this.doubled) return;
+    this.pending.set(reward, granted);
+    ads.Tag = REWARD_TAGS[reward];
+    ShowRewardedAd();
+  }
+
+  private askItem(tool: string): void {
+    this.ask('item', () => this.hold(tool));
+  }
+
+  /** The plugin's reward trigger: the reward of the reported tag is granted, if it was asked for. */
+  private rewarded(tag: string): void {
+    const reward = rewardOfTag(tag);
+    if (reward === undefined) return;
+    const grant = this.pending.get(reward);
+    if (grant === undefined) return;
+    this.pending.delete(reward);
+    grant();
+    if (reward === 'double') {
+      this.doubled = true;
+      for (const b of doubleCoinBTN.instances) {
+        b.tint = SPENT_TINT;
+        b.opacity = SPENT_OPACITY;
+      }
+    }
+  }
+
+  /**
+   * The tool is in hand as a take from the store room leaves it: the tool word, the HUD slot, the store
+   * room's taken mark and the player's look.
+   */
+  private hold(tool: string): void {
+    night.itemTaken = tool;
+    for (const slot of alatUI.instances) showFrameTagged(slot, tool);
+    const entries = alatGudangUI.instances;
+    alatUItaken.instances.forEach((mark, i) => {
+      if (entries[i]?.frameTag === tool) showFrameTagged(mark, tool);
+      else mark.frame = 0;
+    });
+    UpdatePlayerLook();
+  }
+
+  // -- the tool offer -----------------------------------------------------------------------------------
+
+  /** While the pop-up stands over an anomaly whose tool is not in hand, that tool is offered. */
+  private placeItemOffer(): void {
+    const hud = this.sheet.runtime.layout.layer(LAYER_UI);
+    const active = objectAnomali.byUid(night.ActiveAnomaly);
+    const inReach = active !== undefined && isOpen(active) && popUp.first?.visible === true;
+    const tool =
+      night.gameStart && hud?.interactive !== false && inReach
+        ? offeredTool(active.vars.butuhItem, night.itemTaken)
+        : undefined;
+    const icon = alatItemRewardUI.first;
+    const button = rewardItemBTN.first;
+    if (tool !== this.offered) {
+      // shown and hidden as the offer changes: in between, the icon's flash has the say
+      this.offered = tool;
+      if (button !== undefined) button.visible = tool !== undefined;
+      if (icon !== undefined) {
+        // a blink would leave the icon shown when it ends
+        icon.behaviors.Flash.flash(0, 0, 0);
+        icon.visible = tool !== undefined;
+        if (tool !== undefined) {
+          showFrameTagged(icon, tool);
+          icon.behaviors.Flash.flash(0.12, 0.12, OFFER_FLASH_SECONDS);
+        }
+      }
+    }
+    const fix = fixAnomaliBTN.first;
+    if (fix === undefined) return;
+    icon?.setPosition(fix.x + ITEM_OFFER.icon.x, fix.y + ITEM_OFFER.icon.y);
+    button?.setPosition(fix.x + ITEM_OFFER.button.x, fix.y + ITEM_OFFER.button.y);
+  }
+}
+
+/** Sets the night's rewarded videos going. */
+export function installRewards(sheet: EventSheet): RewardEvents {
+  return runEvents(sheet, new RewardEvents(sheet));
+}
+
+/** The night's rewards as a part of the night's play (the Game sheet's features). */
+export const NightRewards = nightPart(installRewards);
