@@ -67,6 +67,7 @@ export class RewardEvents {
   /** What each reward asked for does once its video has paid. */
   private readonly pending = new Map<NightReward, () => void>();
   private doubled = false;
+  private admob: ReturnType<typeof adPlugin>;
   /** The tool the offer stands for, while it shows. */
   private offered: string | undefined;
 
@@ -76,6 +77,7 @@ export class RewardEvents {
 
   start(): void {
     const admob = adPlugin();
+    this.admob = admob;
     setRewardedVideo(admob === undefined ? undefined : (reward, granted) => this.ask(reward, granted));
     const offs: (() => void)[] = [];
     if (admob !== undefined) {
@@ -143,13 +145,16 @@ export class RewardEvents {
 
   // -- the tool offer -----------------------------------------------------------------------------------
 
-  /** While the pop-up stands over an anomaly whose tool is not in hand, that tool is offered. */
+  /**
+   * While the pop-up stands over an anomaly whose tool is not in hand, that tool is offered, as long as
+   * the ads have started and a video can be had.
+   */
   private placeItemOffer(): void {
     const hud = this.sheet.runtime.layout.layer(LAYER_UI);
     const active = objectAnomali.byUid(night.ActiveAnomaly);
     const inReach = active !== undefined && isOpen(active) && popUp.first?.visible === true;
     const tool =
-      night.gameStart && hud?.interactive !== false && inReach
+      this.admob?.IsInitialized() === true && night.gameStart && hud?.interactive !== false && inReach
         ? offeredTool(active.vars.butuhItem, night.itemTaken)
         : undefined;
     const icon = alatItemRewardUI.first;

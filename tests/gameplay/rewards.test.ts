@@ -167,6 +167,17 @@ describe('rewarded videos in the night', () => {
 
   type Bridge = NonNullable<PlatformServices['adsBridge']>;
   type AdMob = PlatformServices['TavrokAdMob'];
+  it('offers no tool in a night without ads', () => {
+    n = startNight();
+    n.toMission();
+    n.confirm();
+    n.step(2);
+    standAt(n, openAnomalies()[0]!);
+    expect(night.ActiveAnomaly).not.toBe(-1);
+    expect(rewardItemBTN.first!.visible).toBe(false);
+    expect(alatItemRewardUI.first!.visible).toBe(false);
+  });
+
   it.each([
     ['a video closed before its reward', async () => {}],
     [
