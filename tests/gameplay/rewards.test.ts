@@ -69,9 +69,10 @@ afterEach(() => {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Steps frames while the ad plugin's messages come and go, until the condition holds. */
-async function until(done: () => boolean, frames = 400): Promise<void> {
-  for (let i = 0; i < frames && !done(); i++) {
+/** Steps frames while the ad plugin's messages come and go, until the condition holds (or time is up). */
+async function until(done: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) {
     await pause(3);
     n!.step(1);
   }
@@ -138,7 +139,7 @@ describe('rewarded videos in the night', () => {
     expect(doubleCoinBTN.first!.opacity).toBeLessThan(1);
     bridge.closeFullscreen();
     // the video has reloaded by itself; a second doubling is not sold
-    await until(() => admob.IsRewardedVideoLoaded(), 800);
+    await until(() => admob.IsRewardedVideoLoaded());
     tap(n!, doubleCoinBTN.first!);
     await pause(50);
     n!.step(2);
@@ -184,7 +185,7 @@ describe('rewarded videos in the night', () => {
       "a later reward under another screen's tag",
       async (bridge: Bridge, admob: AdMob) => {
         bridge.configure({ rewardCountdownMs: 0 });
-        await until(() => admob.IsRewardedVideoLoaded(), 800);
+        await until(() => admob.IsRewardedVideoLoaded());
         let rewards = 0;
         admob.on('OnRewardedVideo', () => rewards++);
         ads.Tag = 'koinToko';

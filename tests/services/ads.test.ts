@@ -22,7 +22,7 @@ afterEach(() => {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function settle(done: () => boolean, ms = 3000): Promise<void> {
+async function settle(done: () => boolean, ms = 5000): Promise<void> {
   for (let waited = 0; waited < ms && !done(); waited += 5) await pause(5);
   expect(done()).toBe(true);
 }

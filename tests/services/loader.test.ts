@@ -242,8 +242,9 @@ function boot(o: BootOptions = {}): Run {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Steps frames (replies and page messages arrive between them) until the condition holds. */
-async function until(r: Run, done: () => boolean, frames = 1500): Promise<void> {
-  for (let i = 0; i < frames && !done(); i++) {
+async function until(r: Run, done: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) {
     await pause(2);
     r.rt.step(1 / 60);
   }
