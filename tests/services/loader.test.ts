@@ -158,14 +158,25 @@ function savedRecord(coins: number): Record<string, unknown> {
   return { shopSave: shop.ExportOwnership(), koinSave: coins, sisaTas: 2, levelEasy: 7, music: 0 };
 }
 
-/** Puts a record on the backend for the account, as another run of the game would have. */
-async function storeOnBackend(who: { name: string; email: string }, record: Record<string, unknown>) {
+/** An ID token of the identity provider for the account. */
+async function idTokenFor(who: { name: string; email: string }): Promise<string> {
   const res = await fetch(`${idpUrl}/idp/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ client_id: CLIENT_ID, email: who.email, name: who.name }),
   });
-  const { credential } = (await res.json()) as { credential: string };
+  return ((await res.json()) as { credential: string }).credential;
+}
+
+/** A token of the identity provider with its signature replaced. */
+async function forgedToken(): Promise<string> {
+  const [head, body] = (await idTokenFor(account())).split('.');
+  return `${head}.${body}.${'A'.repeat(342)}`;
+}
+
+/** Puts a record on the backend for the account, as another run of the game would have. */
+async function storeOnBackend(who: { name: string; email: string }, record: Record<string, unknown>) {
+  const credential = await idTokenFor(who);
   const c = new GameClient(backend.url);
   expect((await c.init(credential)).status).toBe(200);
   expect((await c.post('/record/save', { base: { version: 0 }, seq: 1, data: record })).status).toBe(200);
@@ -193,6 +204,8 @@ interface BootOptions {
   readonly store?: MemoryStore;
   readonly catalogueGate?: Promise<void>;
   readonly loginFailure?: string;
+  /** The phone's ID token in place of the identity provider's. */
+  readonly idToken?: () => Promise<string>;
   readonly inEea?: boolean;
   readonly consent?: () => Promise<ConsentChoice>;
 }
@@ -231,7 +244,12 @@ function boot(o: BootOptions = {}): Run {
         inEea: o.inEea ?? false,
         view: { ...view, showConsentForm: o.consent ?? view.showConsentForm },
       },
-      signIn: { account: o.who ?? account(), latencyMs: 5, loginFailure: o.loginFailure ?? null },
+      signIn: {
+        account: o.who ?? account(),
+        latencyMs: 5,
+        loginFailure: o.loginFailure ?? null,
+        ...(o.idToken ? { issueIdToken: o.idToken } : {}),
+      },
     },
   );
   rt.start(LOADER_LAYOUT);
@@ -365,6 +383,8 @@ describe('a start-up that cannot log in', () => {
   it.each([
     ['the backend is unreachable', { server: UNREACHABLE }, NO_CONNECTION],
     ['the sign-in is cancelled', { loginFailure: 'User cancelled sign-in.' }, 'User cancelled sign-in.'],
+    // the reply's own errorMessage: a token whose signature is not the provider's
+    ['the backend refuses the sign-in', { idToken: forgedToken }, 'The sign-in could not be verified'],
   ])('%s: the login-failed notice, the local record, and on after OK', async (_name, options, message) => {
     const store = new MemoryStore();
     store.items.set(SAVE_ITEM, localRecord(55));
