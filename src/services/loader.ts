@@ -73,7 +73,7 @@ import { type SaveRecordService, startGameSave } from './save';
  * Where the start-up stands with the player's login: signing in, waiting for "/init", let in, failed
  * (the game goes on without the backend), or stopped at the update notice.
  */
-export type LoginState = 'signingIn' | 'loggingIn' | 'in' | 'failed' | 'update';
+type LoginState = 'signingIn' | 'loggingIn' | 'in' | 'failed' | 'update';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -90,7 +90,7 @@ function cover(inst: WorldInstance): void {
 }
 
 export class LoaderSheet extends EventSheet {
-  login: LoginState = 'signingIn';
+  private login: LoginState = 'signingIn';
   private catalogue: Load = 'loading';
   private interactiveAsked = false;
   private recordAsked = false;
