@@ -11,6 +11,7 @@ import { GachaScreen } from '../menus/gacha';
 import { SelectlevelScreen } from '../menus/level-select';
 import { MainMenuScreen } from '../menus/main-menu';
 import { ShopScreen } from '../menus/shop';
+import { LoaderScreen } from '../services/loader';
 
 export interface LayoutEntry {
   readonly data: LayoutData;
@@ -18,6 +19,7 @@ export interface LayoutEntry {
 }
 
 export const PROJECT_LAYOUTS: readonly LayoutEntry[] = [
+  LoaderScreen,
   SplashScreen,
   PrologScreen,
   MainMenuScreen,

@@ -22,7 +22,10 @@ import {
   requestDataFiles,
   service,
 } from '../project';
+import { startGameBackend } from '../services/backend';
 import { GlobalSheet } from '../services/global-sheet';
+import { startPlatformServices } from '../services/platform-setup';
+import { startGameSave } from '../services/save';
 import { applyConfig, appVersionOf, type GameConfig, readConfig } from './config';
 import { readDevEntry } from './dev-entry';
 import { firstLayout, PROJECT_LAYOUTS } from './layouts';
@@ -69,6 +72,8 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
   });
   provideEngineServices(services);
   provideService('Shop', characterShopManager.createInstance(pluginHost(runtime), shopProperties(config)));
+  // sign-in and ads: their page sides, and the simulated phone where the settings ask for it
+  const platform = startPlatformServices(runtime, config, { window });
   const stopInput = attachPageInput(services, renderer.canvas, (x, y) => renderer.clientToCanvas(x, y));
   const resize = () => renderer.resize();
   window.addEventListener('resize', resize);
@@ -84,6 +89,9 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
       if (dev.mode !== undefined) progress.CurrentMode = dev.mode;
       if (dev.level !== undefined) progress.level = dev.level;
       await loadCatalogue();
+      // what the loader would have made for every later screen
+      startGameBackend(appVersionOf(config));
+      startGameSave();
     }
   }
   runtime.start(first);
@@ -97,6 +105,7 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
     stop() {
       stopLoop();
       stopInput();
+      platform.stop();
       window.removeEventListener('resize', resize);
     },
   };
