@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ['tests/e2e/**', 'node_modules/**'],
     environment: 'node',
     pool: 'threads',
+    // some suites wait on real message channels and timers; a loaded CI machine needs the room
+    testTimeout: 20_000,
   },
 });

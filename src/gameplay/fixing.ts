@@ -38,7 +38,8 @@ import {
 } from '../project';
 import { PlaySound } from '../services/sound';
 import { barStep, fixSpeedFor, isBarDone } from './fixing-rules';
-import { createFrom, nightPart, onTap, Panel, runEvents, showFrameTagged } from './school';
+import type { NightFeature } from './game-sheet';
+import { createFrom, onTap, Panel, runEvents, showFrameTagged } from './school';
 import { BAR_OFFSET, buildPopUp, buildToolBox, LAYER_TOOLBOX } from './school-panels';
 import { drawTool, roomKindOf } from './school-rules';
 import { anomalyCounterText } from './setup';
@@ -326,7 +327,16 @@ export function installFixing(sheet: EventSheet): FixingEvents {
 }
 
 /** Tools and fixing as a part of the night's play (the Game sheet's features). */
-export class NightFixing extends nightPart(installFixing) {
+export class NightFixing implements NightFeature {
+  /** The night's tools and fixing, once the night has started (others put a tool in hand through it). */
+  events: FixingEvents | undefined;
+
+  constructor(readonly night: EventSheet) {}
+
+  start(): void {
+    this.events = installFixing(this.night);
+  }
+
   /** The night's placement has just made this furniture an anomaly. */
   anomalyPlaced(inst: Anomaly): void {
     assignTool(inst, this.night.runtime.rng);

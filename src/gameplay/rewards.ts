@@ -11,14 +11,10 @@
 // with a button beside the spot of the fix button, which never shows at the same time. Leaving the
 // night is a change of screens, and shows an interstitial when one is ready.
 
-import { UpdatePlayerLook } from '../characters/look';
 import type { EventSheet, InstanceData } from '../engine';
 import {
   ads,
-  alatGudangUI,
   alatItemRewardUI,
-  alatUI,
-  alatUItaken,
   doubleCoinBTN,
   fixAnomaliBTN,
   LAYER_UI,
@@ -28,7 +24,8 @@ import {
   rewardItemBTN,
 } from '../project';
 import { adPlugin, keepRewardedVideoReady, ShowInterstitialAd, ShowRewardedAd } from '../services/ads';
-import { isOpen } from './fixing';
+import { isOpen, NightFixing } from './fixing';
+import type { GameSheet } from './game-sheet';
 import { setRewardedVideo } from './result';
 import { createFrom, nightPart, onTap, runEvents, showFrameTagged } from './school';
 
@@ -128,19 +125,9 @@ export class RewardEvents {
     }
   }
 
-  /**
-   * The tool is in hand as a take from the store room leaves it: the tool word, the HUD slot, the store
-   * room's taken mark and the player's look.
-   */
+  /** The tool is in hand as a take from the store room leaves it. */
   private hold(tool: string): void {
-    night.itemTaken = tool;
-    for (const slot of alatUI.instances) showFrameTagged(slot, tool);
-    const entries = alatGudangUI.instances;
-    alatUItaken.instances.forEach((mark, i) => {
-      if (entries[i]?.frameTag === tool) showFrameTagged(mark, tool);
-      else mark.frame = 0;
-    });
-    UpdatePlayerLook();
+    (this.sheet as GameSheet).feature(NightFixing)?.events?.hold(tool);
   }
 
   // -- the tool offer -----------------------------------------------------------------------------------
