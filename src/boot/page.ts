@@ -89,14 +89,16 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
       if (dev.mode !== undefined) progress.CurrentMode = dev.mode;
       if (dev.level !== undefined) progress.level = dev.level;
       await loadCatalogue();
-      // what the loader would have made for every later screen
-      startGameBackend(appVersionOf(config));
-      startGameSave();
     }
   }
   runtime.start(first);
-  // the tables arrive through the running game's requests, as the loader has them arrive
-  if (isPreview && first !== firstLayout()) void requestDataFiles();
+  if (isPreview && first !== firstLayout()) {
+    // what the loader would have made for every later screen, once the global containers exist
+    startGameBackend(appVersionOf(config));
+    startGameSave();
+    // the tables arrive through the running game's requests, as the loader has them arrive
+    void requestDataFiles();
+  }
   const stopLoop = startLoop(runtime, renderer);
   const game: BootedGame = {
     runtime,
