@@ -1,7 +1,7 @@
 // The bag of the bag gacha, with its stack of cards counting the bags left and the reveal.
 import { darken, fillStroke, grain, lightFromTopLeft, PAL, roundRect, stroke, text } from '../lib/draw';
 import { rng } from '../lib/rng';
-import { art } from '../sprites/spec';
+import { art } from '../sprites/type-plan';
 import { coin, THROW_ICON } from '../sprites/ui';
 import { Skeleton } from './skel';
 

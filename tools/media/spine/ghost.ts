@@ -2,7 +2,7 @@
 // the same picture tinted red by the animations, with angry eyes and a fringe that only those show.
 import { ellipse, fillStroke, hangingHair, PAL, roundRect, stroke } from '../lib/draw';
 import { rng } from '../lib/rng';
-import { art } from '../sprites/spec';
+import { art } from '../sprites/type-plan';
 import { Skeleton } from './skel';
 
 const WHITE = 'ffffffff';

@@ -3,7 +3,7 @@
 import { CHARACTERS, COSTUMES } from '../costumes';
 import { ellipse, fillStroke, floorShadow, PAL, stroke } from '../lib/draw';
 import { type BodyPart, drawBodyPart, drawHeadPart, type HeadPart, PART_GEOM, PLAYER_BONES } from '../people';
-import { art } from '../sprites/spec';
+import { art } from '../sprites/type-plan';
 import { EXTRA_ITEMS, TOOL_ICON } from '../sprites/ui';
 import { Skeleton } from './skel';
 

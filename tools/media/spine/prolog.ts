@@ -7,7 +7,7 @@ import { rng } from '../lib/rng';
 import { drawFigure } from '../people';
 import { FURNITURE } from '../sprites/furniture';
 import { corridorDraw, schoolSilhouette } from '../sprites/screens';
-import { art } from '../sprites/spec';
+import { art } from '../sprites/type-plan';
 import { coin } from '../sprites/ui';
 import { Skeleton } from './skel';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AnimationData, FrameData, SpriteManifest } from '../../../src/engine/data';
 import { type Art, pack, packSingle, writePixiAtlas } from '../lib/atlas';
 import { gachaSprites, gameUiSprites, menuSprites, shopSprites } from './screens';
-import type { SpriteSpec } from './spec';
+import type { SpriteSpec } from './type-plan';
 import { worldSprites } from './world';
 
 /** Which screen loads which atlas group; tiled types each have a file of their own. */

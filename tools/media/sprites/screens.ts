@@ -21,7 +21,7 @@ import {
 import { rng } from '../lib/rng';
 import { drawFigure } from '../people';
 import type { Draw } from './furniture';
-import { art, blank, type FrameSpec, frames, type SpriteSpec, single, tiled } from './spec';
+import { art, blank, type FrameSpec, frames, type SpriteSpec, single, tiled } from './type-plan';
 import {
   button,
   buttonArt,

@@ -16,7 +16,7 @@ import {
 } from '../lib/draw';
 import { rng } from '../lib/rng';
 import { type Draw, FURNITURE } from './furniture';
-import { art } from './spec';
+import { art } from './type-plan';
 
 export type Tone = 'wood' | 'green' | 'red' | 'gold' | 'blue' | 'grey' | 'paper';
 
