@@ -19,7 +19,16 @@ import {
 } from '../lib/draw';
 import { type Rng, rng } from '../lib/rng';
 import { anomalous, FURNITURE, slab, VARIANTS } from './furniture';
-import { type AnimSpec, art, blank, type FrameSpec, frames, type SpriteSpec, single, tiled } from './type-plan';
+import {
+  type AnimSpec,
+  art,
+  blank,
+  type FrameSpec,
+  frames,
+  type SpriteSpec,
+  single,
+  tiled,
+} from './type-plan';
 
 const W = 'world';
 
