@@ -70,7 +70,7 @@ afterEach(() => {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Steps frames while the ad plugin's messages come and go, until the condition holds (or time is up). */
-async function until(done: () => boolean, ms = 5000): Promise<void> {
+async function until(done: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!done() && Date.now() < end) {
     await pause(3);

@@ -103,14 +103,10 @@ class LayerView {
       const inst = list[i];
       const v = views.get(inst.uid);
       if (v === undefined) continue;
-      const show =
-        inst.visible &&
-        inst.opacity > 0 &&
-        inst.right >= l &&
-        inst.left <= r &&
-        inst.bottom >= t &&
-        inst.top <= b;
-      v.display.renderable = show;
+      const show = inst.visible && inst.right >= l && inst.left <= r && inst.bottom >= t && inst.top <= b;
+      // a fully faded instance still gets its update (a skeleton's first draw starts its loading) but
+      // costs no pixels
+      v.display.renderable = show && inst.opacity > 0;
       if (show) v.update(inst, ctx);
     }
   }
