@@ -99,7 +99,7 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
     // the tables arrive through the running game's requests, as the loader has them arrive
     void requestDataFiles();
   }
-  const stopLoop = startLoop(runtime, renderer);
+  const stopLoop = startLoop(runtime, renderer, { adaptiveResolution: true });
   const game: BootedGame = {
     runtime,
     renderer,

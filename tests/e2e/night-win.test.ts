@@ -1,14 +1,15 @@
 // A short night played to a win in Chromium with real touches: the mission board's button starts
 // play, the stick walks the player to the night's one anomaly (its pop-up tells the tool it needs),
 // to the store room's cupboard for that tool, back to fix the anomaly, and back to the start point;
-// the result board then counts up the score and the coins.
+// the result board then counts up the score and the coins. The ghost stays out of this night, so a
+// ghost crossing the route cannot end the walk; the caught test meets it.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, type TestContext } from 'vitest';
 import { coinsFor, scoreFor } from '../../src/gameplay/result-rules';
 import { type E2EContext, phonePage, startE2E } from './harness';
 import { pagePointOf, played, tapInstance } from './pages/night-probe';
 
-const PAGE = '/tests/e2e/pages/night-win.html?seed=79&mode=Easy&level=1';
+const PAGE = '/tests/e2e/pages/night-win.html?seed=79&mode=Easy&level=1&ghost=none';
 
 let ctx: E2EContext;
 beforeAll(async () => {
@@ -100,7 +101,7 @@ async function walk(page: Page, cdp: CDPSession, target: Target, arrived: string
       const wp = route[w];
       const last = w === route.length - 1;
       const seg = { x: wp.x - from.x, y: wp.y - from.y };
-      for (let guard = 0; guard < 3000 && !stalled(); guard++) {
+      for (let guard = 0; guard < 20_000 && !stalled(); guard++) {
         const b = await body();
         const d = Math.hypot(wp.x - b.x, wp.y - b.y);
         // at the waypoint, or past it along the stretch that leads there
@@ -127,112 +128,103 @@ async function shot(page: Page, t: TestContext, name: string): Promise<void> {
   await t.annotate(name, { contentType: 'image/png', body: new Uint8Array(png) });
 }
 
-// Walking the whole route by real touches takes about a minute at software rendering's 10 frames a
-// second, and on CI's machine the walk stalls and times out; it runs wherever CI is not set until it
-// is made quicker.
-it.skipIf(process.env.CI === 'true')(
-  'fetches the right tool, fixes the anomaly, returns to the start and is paid on the board',
-  async (t) => {
-    const page = await nightPage();
-    const cdp = await page.context().newCDPSession(page);
-    await page.waitForFunction(
-      'window.__game?.layout === "Game" && window.__game.vars.night.AnomaliDiterapkan === 1',
-      undefined,
-      { timeout: 30_000 },
-    );
-    await page.waitForFunction(
-      () => {
-        const rt = (window as any).__game.runtime;
-        const btn = rt.layer('mission').instances.find((i: any) => i.typeName === 'mengertiBTN');
-        const w = window as any;
-        const settled = btn !== undefined && w.__lastBtnY === btn.y;
-        w.__lastBtnY = btn?.y;
-        return settled && rt.tickCount > 60;
-      },
-      undefined,
-      { timeout: 20_000, polling: 200 },
-    );
-    expect(await probe<number>(page, 'return v.night.AnomaliTotal;')).toBe(1);
-    await tapInstance(page, 'mengertiBTN');
-    await page.waitForFunction('window.__game.vars.night.gameStart === true', undefined, { timeout: 5000 });
+it('fetches the right tool, fixes the anomaly, returns to the start and is paid on the board', async (t) => {
+  const page = await nightPage();
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForFunction(
+    'window.__game?.layout === "Game" && window.__game.vars.night.AnomaliDiterapkan === 1',
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(
+    () => {
+      const rt = (window as any).__game.runtime;
+      const btn = rt.layer('mission').instances.find((i: any) => i.typeName === 'mengertiBTN');
+      const w = window as any;
+      const settled = btn !== undefined && w.__lastBtnY === btn.y;
+      w.__lastBtnY = btn?.y;
+      return settled && rt.tickCount > 60;
+    },
+    undefined,
+    { timeout: 20_000, polling: 200 },
+  );
+  expect(await probe<number>(page, 'return v.night.AnomaliTotal;')).toBe(1);
+  await tapInstance(page, 'mengertiBTN');
+  await page.waitForFunction('window.__game.vars.night.gameStart === true', undefined, { timeout: 5000 });
 
-    // to the anomaly: its pop-up shows the tool it needs
-    const uid = await probe<number>(page, `return ${inst('objectAnomali', 'i.frame !== 0')}.uid;`);
-    await walk(page, cdp, { type: 'objectAnomali', uid }, `return v.night.objectPopUpUID === ${uid};`);
-    const tool = await probe<string>(page, `return ${inst('alatPopUp')}.frameTag;`);
-    expect(tool).toBe(
-      await probe<string>(page, `return ${inst('objectAnomali', `i.uid === ${uid}`)}.vars.butuhItem;`),
-    );
-    expect(await probe<boolean>(page, `return ${inst('fixAnomaliBTN')}.visible;`)).toBe(false);
-    await shot(page, t, 'the anomaly asks for its tool');
+  // to the anomaly: its pop-up shows the tool it needs
+  const uid = await probe<number>(page, `return ${inst('objectAnomali', 'i.frame !== 0')}.uid;`);
+  await walk(page, cdp, { type: 'objectAnomali', uid }, `return v.night.objectPopUpUID === ${uid};`);
+  const tool = await probe<string>(page, `return ${inst('alatPopUp')}.frameTag;`);
+  expect(tool).toBe(
+    await probe<string>(page, `return ${inst('objectAnomali', `i.uid === ${uid}`)}.vars.butuhItem;`),
+  );
+  expect(await probe<boolean>(page, `return ${inst('fixAnomaliBTN')}.visible;`)).toBe(false);
+  await shot(page, t, 'the anomaly asks for its tool');
 
-    // to the cupboard, for that tool
-    await walk(page, cdp, { type: 'lemariGudang' }, `return ${inst('interactBTN')}.visible;`);
-    await tapInstance(page, 'interactBTN');
-    await page.waitForFunction(`window.__game.runtime.layer('toolbox').visible`, undefined, {
-      timeout: 5000,
-    });
-    const entry = await probe<{ x: number; y: number }>(
-      page,
-      `const e = ${inst('alatGudangUI', `i.frameTag === '${tool}'`)}; return { x: e.x, y: e.y };`,
-    );
-    await page.touchscreen.tap(entry.x, entry.y);
-    await shot(page, t, 'the tool box');
-    await tapInstance(page, 'takeGudangBTN');
-    await page.waitForFunction(`window.__game.vars.night.itemTaken === '${tool}'`, undefined, {
-      timeout: 5000,
-    });
-    expect(await probe<string>(page, `return ${inst('alatUI')}.frameTag;`)).toBe(tool);
+  // to the cupboard, for that tool
+  await walk(page, cdp, { type: 'lemariGudang' }, `return ${inst('interactBTN')}.visible;`);
+  await tapInstance(page, 'interactBTN');
+  await page.waitForFunction(`window.__game.runtime.layer('toolbox').visible`, undefined, {
+    timeout: 5000,
+  });
+  const entry = await probe<{ x: number; y: number }>(
+    page,
+    `const e = ${inst('alatGudangUI', `i.frameTag === '${tool}'`)}; return { x: e.x, y: e.y };`,
+  );
+  await page.touchscreen.tap(entry.x, entry.y);
+  await shot(page, t, 'the tool box');
+  await tapInstance(page, 'takeGudangBTN');
+  await page.waitForFunction(`window.__game.vars.night.itemTaken === '${tool}'`, undefined, {
+    timeout: 5000,
+  });
+  expect(await probe<string>(page, `return ${inst('alatUI')}.frameTag;`)).toBe(tool);
 
-    // back to the anomaly, and fix it
-    await walk(page, cdp, { type: 'objectAnomali', uid }, `return ${inst('fixAnomaliBTN')}.visible;`);
-    await tapInstance(page, 'fixAnomaliBTN');
-    await page.waitForFunction('window.__game.vars.night.AnomaliFixed === 1', undefined, { timeout: 15_000 });
-    expect(await probe<string>(page, 'return v.night.itemTaken;')).toBe('');
-    expect(await probe<string>(page, `return ${inst('anomaliTXT')}.text;`)).toBe(
-      '1 [offsety=-4]/[/offsety] 1',
-    );
+  // back to the anomaly, and fix it
+  await walk(page, cdp, { type: 'objectAnomali', uid }, `return ${inst('fixAnomaliBTN')}.visible;`);
+  await tapInstance(page, 'fixAnomaliBTN');
+  await page.waitForFunction('window.__game.vars.night.AnomaliFixed === 1', undefined, { timeout: 15_000 });
+  expect(await probe<string>(page, 'return v.night.itemTaken;')).toBe('');
+  expect(await probe<string>(page, `return ${inst('anomaliTXT')}.text;`)).toBe('1 [offsety=-4]/[/offsety] 1');
 
-    // back to the start point: the night is won
-    const start = await probe<{ x: number; y: number }>(
-      page,
-      `const f = ${inst('finish')}; return { x: f.x, y: f.y };`,
-    );
-    await walk(page, cdp, start, `return rt.layer('result').visible;`);
-    // the count-up runs its course
-    await page.waitForTimeout(2500);
-    const board = await probe<{
-      score: number;
-      time: number;
-      penalty: number;
-      limit: number;
-      koin: number;
-      scoreText: string;
-      coinText: string;
-    }>(
-      page,
-      `return { score: v.night.score, time: v.night.timeTaken, penalty: v.night.penalty, limit: v.night.scoreLimit,
+  // back to the start point: the night is won
+  const start = await probe<{ x: number; y: number }>(
+    page,
+    `const f = ${inst('finish')}; return { x: f.x, y: f.y };`,
+  );
+  await walk(page, cdp, start, `return rt.layer('result').visible;`);
+  // the count-up runs its course
+  await page.waitForTimeout(2500);
+  const board = await probe<{
+    score: number;
+    time: number;
+    penalty: number;
+    limit: number;
+    koin: number;
+    scoreText: string;
+    coinText: string;
+  }>(
+    page,
+    `return { score: v.night.score, time: v.night.timeTaken, penalty: v.night.penalty, limit: v.night.scoreLimit,
       koin: v.progress.koinSave, scoreText: ${inst('scoreTXT')}.text, coinText: ${inst('koinDidapatTXT')}.text };`,
-    );
-    const score = scoreFor({
-      scoreLimit: 2000,
-      timeTaken: board.time,
-      penalty: board.penalty,
-      AnomaliTotal: 1,
-    });
-    expect(board.limit).toBe(2000);
-    expect(board.score).toBe(score);
-    expect(board.scoreText).toBe(String(score));
-    expect(board.coinText).toBe(`[icon=coin]${coinsFor(score)}`);
-    expect(board.koin).toBe(coinsFor(score));
-    expect(await played(page)).toEqual(
-      expect.arrayContaining(['Progression/level-berhasil', 'Progression/dapat-koin']),
-    );
-    await shot(page, t, 'the result board');
+  );
+  const score = scoreFor({
+    scoreLimit: 2000,
+    timeTaken: board.time,
+    penalty: board.penalty,
+    AnomaliTotal: 1,
+  });
+  expect(board.limit).toBe(2000);
+  expect(board.score).toBe(score);
+  expect(board.scoreText).toBe(String(score));
+  expect(board.coinText).toBe(`[icon=coin]${coinsFor(score)}`);
+  expect(board.koin).toBe(coinsFor(score));
+  expect(await played(page)).toEqual(
+    expect.arrayContaining(['Progression/level-berhasil', 'Progression/dapat-koin']),
+  );
+  await shot(page, t, 'the result board');
 
-    await tapInstance(page, 'nextBTN');
-    await page.waitForFunction('window.__game.layout === "Selectlevel"', undefined, { timeout: 10_000 });
-    await page.close();
-  },
-  180_000,
-);
+  await tapInstance(page, 'nextBTN');
+  await page.waitForFunction('window.__game.layout === "Selectlevel"', undefined, { timeout: 10_000 });
+  await page.close();
+}, 300_000);

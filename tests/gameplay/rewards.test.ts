@@ -179,16 +179,13 @@ describe('rewarded videos in the night', () => {
     expect(alatItemRewardUI.first!.visible).toBe(false);
   });
 
-  // The second row races the simulated bridge's reload after the first video closes (the stale
-  // "loaded" flag can still be up when the next video is asked for); on CI's machine it loses that
-  // race, so it runs wherever CI is not set until the wait is tied to the reload itself.
-  const laterRewardRow = process.env.CI === 'true' ? [] : [0];
   it.each([
     ['a video closed before its reward', async () => {}],
-    ...laterRewardRow.map(() => [
+    [
       "a later reward under another screen's tag",
       async (bridge: Bridge, admob: AdMob) => {
         bridge.configure({ rewardCountdownMs: 0 });
+        // the night keeps a video ready: the one loaded after the closed one
         await until(() => admob.IsRewardedVideoLoaded());
         let rewards = 0;
         admob.on('OnRewardedVideo', () => rewards++);
@@ -197,16 +194,22 @@ describe('rewarded videos in the night', () => {
         await until(() => rewards > 0);
         bridge.closeFullscreen();
       },
-    ]),
+    ],
   ] as [string, (bridge: Bridge, admob: AdMob) => Promise<void>][])(
     'grants nothing for %s',
     async (_name, then) => {
       const { bridge, admob } = await nightWithAds({ rewardCountdownMs: 60_000 });
+      let dismissed = false;
+      admob.on('OnRewardedVideoDismiss', () => {
+        dismissed = true;
+      });
       playerCaught.emit();
       n!.step(1);
       tap(n!, reviveConfirmBTN.first!);
       await until(() => bridge.showing !== undefined);
       bridge.closeFullscreen();
+      // until the plugin hears of the close its "loaded" flag still speaks of the closed video
+      await until(() => dismissed);
       await then(bridge, admob);
       await pause(30);
       n!.step(5);

@@ -1,8 +1,12 @@
-// Frame times of a night with the whole school loaded, in headless Chromium at its normal frame rate:
-// the development entry opens night 3 of Normal, the mission is confirmed, and a real touch walks and
-// runs the player along the corridor while the page records the time between animation frames.
+// Frame times of a night with the whole school loaded, in headless Chromium at its normal frame rate,
+// while the page records the time between animation frames. Two nights:
+// - a walk: night 3 of Normal, the mission confirmed, a real touch walks and runs the player along
+//   the corridor and back while rooms and furniture stream past the view;
+// - a chase: night 3 of Easy (where the ghost is slower than a walk), the ghost set down beside the
+//   player in the corridor, so it notices, transforms and hunts while the player walks away from it
+//   (its routes come from the path-finding worker).
 // Prints the median and the 95th percentile; the ratio is the 95th percentile over a 60 Hz frame.
-import { chromium } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, findChromium } from '../chromium';
 
@@ -23,9 +27,24 @@ const browser = await chromium.launch({ executablePath: await findChromium(), ar
 const quantile = (sorted: readonly number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 
-try {
+type Point = { x: number; y: number };
+type Touch = (type: string, points: { x: number; y: number; id: number }[]) => Promise<unknown>;
+interface Scene {
+  page: Page;
+  touch: Touch;
+  pad: Point;
+  run: Point;
+}
+
+const pointOf = (page: Page, layer: string, type: string) =>
+  page.evaluate(
+    `(() => { const i = window.__game.runtime.layer('${layer}').instances.find((i) => i.typeName === '${type}'); return { x: i.x, y: i.y }; })()`,
+  ) as Promise<Point>;
+
+/** Opens a night, confirms its mission and records frames while `play` runs; prints the figures. */
+async function measure(name: string, query: string, play: (s: Scene) => Promise<string>): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, hasTouch: true });
-  const url = `${base}/?layout=Game&mode=Normal&level=3`;
+  const url = `${base}/?layout=Game&${query}`;
   await page.goto(url);
   // the first visit bundles the libraries and reloads once; measure on a settled page
   await page.waitForFunction('window.__game?.layout === "Game"', undefined, { timeout: 90_000 });
@@ -35,21 +54,15 @@ try {
     timeout: 60_000,
   });
   await page.waitForTimeout(1000);
-  const button = (await page.evaluate(
-    `(() => { const b = window.__game.runtime.layer('mission').instances.find((i) => i.typeName === 'mengertiBTN'); return { x: b.x, y: b.y }; })()`,
-  )) as { x: number; y: number };
+  const button = await pointOf(page, 'mission', 'mengertiBTN');
   // the preview's path-finding grid overlay is a development aid players never see
   await page.evaluate(
     `(() => { for (const i of window.__game.runtime.layer('game').instances) if (i.typeName === 'CellMarker') i.visible = false; })()`,
   );
   await page.touchscreen.tap(button.x, button.y);
   await page.waitForFunction('window.__game.vars.night.gameStart === true');
-  const pad = (await page.evaluate(
-    `(() => { const p = window.__game.runtime.layer('UI').instances.find((i) => i.typeName === 'analogPad'); return { x: p.x, y: p.y }; })()`,
-  )) as { x: number; y: number };
-  const run = (await page.evaluate(
-    `(() => { const r = window.__game.runtime.layer('UI').instances.find((i) => i.typeName === 'runBTN'); return { x: r.x, y: r.y }; })()`,
-  )) as { x: number; y: number };
+  const pad = await pointOf(page, 'UI', 'analogPad');
+  const run = await pointOf(page, 'UI', 'runBTN');
 
   await page.evaluate(`(() => {
     // the game's own work in a frame: one model step and handing the frame to the GPU
@@ -66,21 +79,10 @@ try {
     const tick = (t) => { times.push(t); if (!window.__stopFrames) requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, touchPoints: { x: number; y: number; id: number }[]) =>
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const touch: Touch = (type, touchPoints) =>
     cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints });
-  const stick = (dx: number) => ({ x: pad.x + dx, y: pad.y, id: 1 });
-  // walk right, run right, walk back left: rooms and furniture stream past the view
-  await touch('touchStart', [stick(0)]);
-  await touch('touchMove', [stick(150)]);
-  await page.waitForTimeout(4000);
-  await touch('touchStart', [stick(150), { ...run, id: 2 }]);
-  await page.waitForTimeout(4000);
-  await touch('touchEnd', [stick(150)]);
-  await touch('touchMove', [stick(-150)]);
-  await page.waitForTimeout(4000);
-  await touch('touchEnd', []);
-  await page.waitForTimeout(1000);
+  const note = await play({ page, touch, pad, run });
   const times = (await page.evaluate(
     `(() => { window.__stopFrames = true; return window.__frames; })()`,
   )) as number[];
@@ -94,13 +96,60 @@ try {
   const instances = (await page.evaluate(
     `window.__game.runtime.layers.reduce((n, l) => n + l.instances.length, 0)`,
   )) as number;
+  const resolution = (await page.evaluate('window.__game.renderer.resolution')) as number;
+  console.log(
+    `# ${name}: drawn at resolution ${resolution.toFixed(2)} of 1 (the game lowers it while the GPU cannot fill the screen in time)${note}`,
+  );
   console.log(
     `# ${deltas.length} frames, ${instances} instances on the layout: median ${median.toFixed(2)} ms, ` +
       `95th percentile ${p95.toFixed(2)} ms, slowest ${deltas[deltas.length - 1].toFixed(2)} ms; ` +
       `the game's own work per frame: median ${quantile(work, 0.5).toFixed(2)} ms, ` +
       `95th percentile ${quantile(work, 0.95).toFixed(2)} ms`,
   );
-  console.log(`BENCH night-frame-p95 ${p95.toFixed(2)} ms ratio=${(p95 / FRAME_60).toFixed(3)}`);
+  console.log(`BENCH ${name}-frame-p95 ${p95.toFixed(2)} ms ratio=${(p95 / FRAME_60).toFixed(3)}`);
+  await page.close();
+}
+
+const stick = (pad: Point, dx: number) => ({ x: pad.x + dx, y: pad.y, id: 1 });
+
+try {
+  await measure('night', 'mode=Normal&level=3', async ({ page, touch, pad, run }) => {
+    // walk right, run right, walk back left
+    await touch('touchStart', [stick(pad, 0)]);
+    await touch('touchMove', [stick(pad, 150)]);
+    await page.waitForTimeout(4000);
+    await touch('touchStart', [stick(pad, 150), { ...run, id: 2 }]);
+    await page.waitForTimeout(4000);
+    await touch('touchEnd', [stick(pad, 150)]);
+    await touch('touchMove', [stick(pad, -150)]);
+    await page.waitForTimeout(4000);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(1000);
+    return '';
+  });
+
+  await measure('night-chase', 'mode=Easy&level=3', async ({ page, touch, pad }) => {
+    // the ghost beside the player, on the corridor's line, so it notices the player at once
+    await page.evaluate(`(() => {
+      const layer = window.__game.runtime.layer('game');
+      const p = layer.instances.find((i) => i.typeName === 'playerCollision');
+      const g = layer.instances.find((i) => i.typeName === 'enemyCollision');
+      g.x = p.x + 380;
+      g.y = p.y;
+      window.__chaseFrames = 0;
+      const count = () => { if (window.__game.vars.night.ChaseMode) window.__chaseFrames++; if (!window.__stopFrames) requestAnimationFrame(count); };
+      requestAnimationFrame(count);
+    })()`);
+    // walk away from it along the corridor
+    await touch('touchStart', [stick(pad, 0)]);
+    await touch('touchMove', [stick(pad, -150)]);
+    await page.waitForTimeout(12_000);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(1000);
+    const chased = (await page.evaluate('window.__chaseFrames')) as number;
+    const caught = (await page.evaluate(`window.__game.runtime.layer('revive').visible`)) as boolean;
+    return `; ${chased} frames with the ghost hunting${caught ? ', then caught' : ''}`;
+  });
 } finally {
   await browser.close();
   await server.close();

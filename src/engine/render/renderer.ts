@@ -6,6 +6,7 @@ import { AlphaFilter, Application, Container, Graphics } from 'pixi.js';
 import type { Instance, WorldInstance } from '../instance';
 import type { Layer } from '../layer';
 import type { Runtime } from '../runtime';
+import { ResolutionGovernor } from './resolution';
 import { TextureStore } from './textures';
 import { createView, type InstanceView, type ViewContext } from './views';
 
@@ -127,6 +128,7 @@ export class Renderer {
   private readonly unsubscribe: () => void;
   private readonly ctx: ViewContext;
   private fit = { width: 1280, height: 720, scale: 1, cssWidth: 1280, cssHeight: 720 };
+  private resolutionNow: number;
 
   private constructor(
     readonly runtime: Runtime,
@@ -134,6 +136,7 @@ export class Renderer {
     private readonly options: RendererOptions,
   ) {
     this.textures = options.textures ?? new TextureStore();
+    this.resolutionNow = app.renderer.resolution;
     this.ctx = { textures: this.textures };
     app.stage.addChild(this.root);
     this.unsubscribe = runtime.onInstanceDestroyed.on((inst: Instance) => {
@@ -174,12 +177,24 @@ export class Renderer {
     const f = fitViewport(p.clientWidth || 1280, p.clientHeight || 720, this.options.designHeight ?? 720);
     this.fit = f;
     this.runtime.setViewport(f.width, f.height);
-    this.app.renderer.resize(f.cssWidth, f.cssHeight);
+    this.app.renderer.resize(f.cssWidth, f.cssHeight, this.resolutionNow);
     const style = this.app.canvas.style;
     style.position = 'absolute';
     style.left = `${Math.round((p.clientWidth - f.cssWidth) / 2)}px`;
     style.top = `${Math.round((p.clientHeight - f.cssHeight) / 2)}px`;
     this.root.scale.set(f.scale);
+  }
+
+  /** Canvas pixels per CSS pixel. */
+  get resolution(): number {
+    return this.resolutionNow;
+  }
+
+  /** Draws at another pixel density; the canvas keeps its size on the page. */
+  setResolution(resolution: number): void {
+    if (resolution === this.resolutionNow) return;
+    this.resolutionNow = resolution;
+    this.app.renderer.resize(this.fit.cssWidth, this.fit.cssHeight, resolution);
   }
 
   /** A page point (clientX/clientY) in canvas coordinates of the viewport. */
@@ -223,14 +238,28 @@ export class Renderer {
   }
 }
 
+export interface LoopOptions {
+  /** Longest step of the model, so a stall does not throw things through walls. */
+  readonly maxDt?: number;
+  /** Lower the drawing resolution while the GPU cannot keep 60 frames a second (see ResolutionGovernor). */
+  readonly adaptiveResolution?: boolean;
+}
+
 /** Runs the game: one model step and one drawn frame per animation frame. Returns a stop function. */
-export function startLoop(runtime: Runtime, renderer: Renderer, maxDt = 0.1): () => void {
+export function startLoop(runtime: Runtime, renderer: Renderer, options: LoopOptions = {}): () => void {
+  const maxDt = options.maxDt ?? 0.1;
+  const governor = options.adaptiveResolution ? new ResolutionGovernor({ max: renderer.resolution }) : null;
   let last = 0;
   let handle = 0;
   let running = true;
   const frame = (t: number) => {
     if (!running) return;
     const dt = last === 0 ? 0 : Math.min(maxDt, (t - last) / 1000);
+    if (governor !== null) {
+      governor.enter(runtime.layoutName);
+      if (last !== 0) governor.frame(t - last);
+      renderer.setResolution(governor.resolution);
+    }
     last = t;
     runtime.step(dt);
     renderer.render();

@@ -31,7 +31,13 @@ const [sprites, sounds] = await Promise.all(
 );
 loadProjectMedia(sprites as SpriteManifest);
 
-const base = buildGameLayout();
+const school = buildGameLayout();
+// a night without the ghost (ghost=none): the walk to a win is about tools and fixing, and a ghost
+// that happens to cross the route would end it (the caught test has the ghost)
+const base =
+  query.get('ghost') === 'none'
+    ? { ...school, instances: school.instances.filter((d) => !d.type.startsWith('enemy')) }
+    : school;
 const runtime = new Runtime({
   layouts: [
     {
@@ -63,7 +69,7 @@ runtime.addTickHook('input', () => {
   night.AnomaliTotal = Number(query.get('anomalies') ?? 1);
 });
 runtime.start(GAME_LAYOUT);
-startLoop(runtime, renderer);
+startLoop(runtime, renderer, { adaptiveResolution: true });
 
 (window as any).__game = {
   runtime,
@@ -178,13 +184,14 @@ function plan(done: (x: number, y: number) => boolean, hx: number, hy: number): 
     y: Math.floor(c / 100000) * CELL + CELL / 2,
   });
   const free = new Map<number, boolean>();
-  // a body that stands pressed against a solid leaves it without the margin
+  // a body that stands pressed against a solid (or a little into it, where the stick pushed it) leaves
+  // it without the margin
   const isFree = (c: number) => {
     let f = free.get(c);
     if (f === undefined) {
       const p = at(c);
       const near = Math.hypot(p.x - body.x, p.y - body.y) < 50;
-      free.set(c, (f = bodyFreeAt(p.x, p.y, near ? 0 : 6)));
+      free.set(c, (f = bodyFreeAt(p.x, p.y, near ? -5 : 6)));
     }
     return f;
   };
