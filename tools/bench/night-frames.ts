@@ -5,12 +5,12 @@
 // - a chase: night 3 of Easy (where the ghost is slower than a walk), the ghost set down beside the
 //   player in the corridor, so it notices, transforms and hunts while the player walks away from it
 //   (its routes come from the path-finding worker).
-// Prints the median and the 95th percentile; the ratio is the 95th percentile over a 60 Hz frame.
+// Prints the median and the 95th percentile; the ratio is the 95th percentile over the frame of an
+// empty page in the same browser (its display's own frame, about 16.7 ms at 60 Hz).
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumArgs, findChromium } from '../chromium';
 
-const FRAME_60 = 1000 / 60;
 const server = await createServer({
   configFile: 'vite.config.ts',
   logLevel: 'error',
@@ -27,6 +27,22 @@ const browser = await chromium.launch({ executablePath: await findChromium(), ar
 const quantile = (sorted: readonly number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 
+/** Median time between animation frames of a blank page: the display's own frame. */
+async function displayFrame(): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await page.setContent('<body style="background:#000"></body>');
+  const deltas = (await page.evaluate(`new Promise((done) => {
+    const t = [];
+    const f = (x) => { t.push(x); if (t.length < 121) requestAnimationFrame(f); else done(t.slice(1).map((v, i) => v - t[i])); };
+    requestAnimationFrame(f);
+  })`)) as number[];
+  await page.close();
+  return quantile(
+    deltas.sort((a, b) => a - b),
+    0.5,
+  );
+}
+
 type Point = { x: number; y: number };
 type Touch = (type: string, points: { x: number; y: number; id: number }[]) => Promise<unknown>;
 interface Scene {
@@ -42,7 +58,12 @@ const pointOf = (page: Page, layer: string, type: string) =>
   ) as Promise<Point>;
 
 /** Opens a night, confirms its mission and records frames while `play` runs; prints the figures. */
-async function measure(name: string, query: string, play: (s: Scene) => Promise<string>): Promise<void> {
+async function measure(
+  name: string,
+  query: string,
+  frame: number,
+  play: (s: Scene) => Promise<string>,
+): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, hasTouch: true });
   const url = `${base}/?layout=Game&${query}`;
   await page.goto(url);
@@ -93,6 +114,7 @@ async function measure(name: string, query: string, play: (s: Scene) => Promise<
     .sort((a, b) => a - b);
   const median = quantile(deltas, 0.5);
   const p95 = quantile(deltas, 0.95);
+  const late = deltas.filter((d) => d > frame * 1.25).length / deltas.length;
   const instances = (await page.evaluate(
     `window.__game.runtime.layers.reduce((n, l) => n + l.instances.length, 0)`,
   )) as number;
@@ -102,18 +124,21 @@ async function measure(name: string, query: string, play: (s: Scene) => Promise<
   );
   console.log(
     `# ${deltas.length} frames, ${instances} instances on the layout: median ${median.toFixed(2)} ms, ` +
-      `95th percentile ${p95.toFixed(2)} ms, slowest ${deltas[deltas.length - 1].toFixed(2)} ms; ` +
+      `95th percentile ${p95.toFixed(2)} ms, slowest ${deltas[deltas.length - 1].toFixed(2)} ms, ` +
+      `${(late * 100).toFixed(1)}% of frames late; ` +
       `the game's own work per frame: median ${quantile(work, 0.5).toFixed(2)} ms, ` +
       `95th percentile ${quantile(work, 0.95).toFixed(2)} ms`,
   );
-  console.log(`BENCH ${name}-frame-p95 ${p95.toFixed(2)} ms ratio=${(p95 / FRAME_60).toFixed(3)}`);
+  console.log(`BENCH ${name}-frame-p95 ${p95.toFixed(2)} ms ratio=${(p95 / frame).toFixed(3)}`);
   await page.close();
 }
 
 const stick = (pad: Point, dx: number) => ({ x: pad.x + dx, y: pad.y, id: 1 });
 
 try {
-  await measure('night', 'mode=Normal&level=3', async ({ page, touch, pad, run }) => {
+  const frame = await displayFrame();
+  console.log(`# a blank page's frame: ${frame.toFixed(2)} ms`);
+  await measure('night', 'mode=Normal&level=3', frame, async ({ page, touch, pad, run }) => {
     // walk right, run right, walk back left
     await touch('touchStart', [stick(pad, 0)]);
     await touch('touchMove', [stick(pad, 150)]);
@@ -128,7 +153,7 @@ try {
     return '';
   });
 
-  await measure('night-chase', 'mode=Easy&level=3', async ({ page, touch, pad }) => {
+  await measure('night-chase', 'mode=Easy&level=3', frame, async ({ page, touch, pad }) => {
     // the ghost beside the player, on the corridor's line, so it notices the player at once
     await page.evaluate(`(() => {
       const layer = window.__game.runtime.layer('game');
