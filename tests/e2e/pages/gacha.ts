@@ -1,42 +1,21 @@
 // The gacha screen in a real renderer with the game's pictures, fonts, bag skeleton and enciphered
 // catalogue, driven by touches from the test; `window.__gacha` is a read-only probe of its state.
 // Query: ?coins=N&bags=N.
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/700.css';
-import '@fontsource/creepster/400.css';
 import '../../../src/characters/skeleton/view';
 import { fetchSkeletonFiles, setSkeletonFiles } from '../../../src/characters/skeleton';
-import { findType, Runtime, type SpriteManifest, type WorldInstance } from '../../../src/engine';
-import { Renderer, startLoop } from '../../../src/engine/render/renderer';
-import { registerTextViews } from '../../../src/engine/render/text';
-import { TextureStore } from '../../../src/engine/render/textures';
-import { attachPageInput, createServices } from '../../../src/engine/services';
-import { MemoryStore } from '../../../src/engine/services/local-storage';
+import { findType, Runtime, type WorldInstance } from '../../../src/engine';
+import { startLoop } from '../../../src/engine/render/renderer';
 import { GACHA_LAYOUT } from '../../../src/layouts/gacha';
 import { GachaScreen, GachaSheet, MENU_LAYOUT } from '../../../src/menus/gacha';
-import { characterShopManager } from '../../../src/plugins/Brellomatic_CharacterShopManager';
-import {
-  Array_EquipmentSave,
-  Gacha,
-  loadProjectMedia,
-  progress,
-  provideEngineServices,
-  provideService,
-  shopScreen,
-} from '../../../src/project';
+import { Array_EquipmentSave, Gacha, progress, shopScreen } from '../../../src/project';
 import { startGameBackend } from '../../../src/services/backend';
 import { GlobalSheet } from '../../../src/services/global-sheet';
 import { startGameSave } from '../../../src/services/save';
+import { loadScreenMedia, mountScreens, provideShop } from './screen-page';
 
 const query = new URLSearchParams(location.search);
-const [sprites, config, catalogue] = await Promise.all([
-  fetch('/sprites/manifest.json').then((r) => r.json()),
-  fetch('/config.json').then((r) => r.json()),
-  fetch('/DataKostum.txt').then((r) => r.text()),
-]);
-loadProjectMedia(sprites as SpriteManifest);
-// texts are drawn once; their faces must be there before the first frame
-await Promise.all(['40px Creepster', '26px Nunito', 'bold 26px Nunito'].map((f) => document.fonts.load(f)));
+const config = await fetch('/config.json').then((r) => r.json());
+await loadScreenMedia();
 progress.koinSave = Number(query.get('coins') ?? 2000);
 shopScreen.SisaTas = Number(query.get('bags') ?? 3);
 
@@ -55,18 +34,8 @@ const runtime = new Runtime({
   ],
   globalSheet: GlobalSheet,
 });
-const parent = document.getElementById('game')!;
-const renderer = await Renderer.create(runtime, { parent, textures: new TextureStore('/sprites/') });
-registerTextViews(renderer);
-const services = createServices(runtime, { store: new MemoryStore() });
-provideEngineServices(services);
-const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
-const shop = characterShopManager.createInstance({ random: runtime.rng, now: () => runtime.now() }, [
-  key,
-  key !== '',
-]);
-shop.LoadFromJSON(catalogue);
-provideService('Shop', shop);
+const { renderer, services } = await mountScreens(runtime);
+const shop = await provideShop(runtime, config);
 setSkeletonFiles(runtime, fetchSkeletonFiles('/spine/'));
 runtime.onLayoutStart.on(() => {
   const held = Array_EquipmentSave.first?.array;
@@ -75,7 +44,6 @@ runtime.onLayoutStart.on(() => {
 runtime.start(GACHA_LAYOUT);
 startGameBackend('e2e');
 startGameSave();
-attachPageInput(services, renderer.canvas, (x, y) => renderer.clientToCanvas(x, y));
 startLoop(runtime, renderer);
 
 /** The first shown instance of a type (on a layer, when given). */

@@ -2,26 +2,18 @@
 // "/backend" on this page's own address (the test forwards it to a real backend); `window.__select`
 // is a read-only probe of its state, with the one write the test needs: a night's score, as a won
 // night posts it. Query: ?normal=N (progress in the Normal mode) & name=…
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/700.css';
-import '@fontsource/creepster/400.css';
-import { findType, Runtime, type SpriteManifest, type WorldInstance } from '../../../src/engine';
-import { Renderer, startLoop } from '../../../src/engine/render/renderer';
-import { registerTextViews } from '../../../src/engine/render/text';
-import { TextureStore } from '../../../src/engine/render/textures';
-import { attachPageInput, createServices } from '../../../src/engine/services';
-import { MemoryStore } from '../../../src/engine/services/local-storage';
+import { findType, Runtime, type WorldInstance } from '../../../src/engine';
+import { startLoop } from '../../../src/engine/render/renderer';
 import { GAME_LAYOUT } from '../../../src/layouts/game';
 import { SELECTLEVEL_LAYOUT } from '../../../src/layouts/selectlevel';
 import { MENU_LAYOUT, SelectlevelScreen } from '../../../src/menus/level-select';
-import { levelSelect, loadProjectMedia, online, progress, provideEngineServices } from '../../../src/project';
+import { levelSelect, online, progress } from '../../../src/project';
 import { startGameBackend, UpdateStat } from '../../../src/services/backend';
 import { GlobalSheet } from '../../../src/services/global-sheet';
+import { loadScreenMedia, mountScreens } from './screen-page';
 
 const query = new URLSearchParams(location.search);
-const sprites = (await fetch('/sprites/manifest.json').then((r) => r.json())) as SpriteManifest;
-loadProjectMedia(sprites);
-await Promise.all(['40px Creepster', '26px Nunito', 'bold 26px Nunito'].map((f) => document.fonts.load(f)));
+await loadScreenMedia();
 progress.levelNormal = Number(query.get('normal') ?? 1);
 progress.CurrentMode = 'Normal';
 online.Server = `${location.origin}/backend`;
@@ -32,14 +24,7 @@ const runtime = new Runtime({
   layouts: [SelectlevelScreen, stub('Boot'), stub(GAME_LAYOUT), stub(MENU_LAYOUT)],
   globalSheet: GlobalSheet,
 });
-const renderer = await Renderer.create(runtime, {
-  parent: document.getElementById('game')!,
-  textures: new TextureStore('/sprites/'),
-});
-registerTextViews(renderer);
-const services = createServices(runtime, { store: new MemoryStore() });
-provideEngineServices(services);
-attachPageInput(services, renderer.canvas, (x, y) => renderer.clientToCanvas(x, y));
+const { renderer } = await mountScreens(runtime);
 runtime.start('Boot');
 startLoop(runtime, renderer);
 

@@ -1,47 +1,34 @@
 // The main menu and the shop in a real renderer with the game's pictures, fonts, player skeleton and
 // enciphered catalogue, driven by touches from the test; `window.__shop` is a read-only probe of their
 // state. Query: ?start=Shop|MainMenu&coins=N.
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/700.css';
-import '@fontsource/creepster/400.css';
 import '../../../src/characters/skeleton/view';
 // the night's layout gives the player skeleton its files, which the shop's preview draws too
 import '../../../src/layouts/game';
 import { fetchSkeletonFiles, setSkeletonFiles } from '../../../src/characters/skeleton';
-import { findSet, Runtime, type SpriteManifest, type WorldInstance } from '../../../src/engine';
-import { Renderer, startLoop } from '../../../src/engine/render/renderer';
-import { registerTextViews } from '../../../src/engine/render/text';
-import { TextureStore } from '../../../src/engine/render/textures';
-import { attachPageInput, createServices } from '../../../src/engine/services';
+import { findSet, Runtime, type WorldInstance } from '../../../src/engine';
+import { startLoop } from '../../../src/engine/render/renderer';
 import { MemoryStore } from '../../../src/engine/services/local-storage';
 import { MainMenuScreen } from '../../../src/menus/main-menu';
 import { ShopScreen, ShopSheet } from '../../../src/menus/shop';
-import { characterShopManager } from '../../../src/plugins/Brellomatic_CharacterShopManager';
 import {
   Array_EquipmentSave,
   Array_ShopEquipment,
   FamilyBTN,
-  loadProjectMedia,
   playerSpine,
   progress,
-  provideEngineServices,
-  provideService,
   shopScreen,
 } from '../../../src/project';
 import { startGameBackend } from '../../../src/services/backend';
 import { GlobalSheet } from '../../../src/services/global-sheet';
 import { SAVE_ITEM, startGameSave } from '../../../src/services/save';
+import { loadScreenMedia, mountScreens, provideShop } from './screen-page';
 
 const query = new URLSearchParams(location.search);
-const [sprites, config, catalogue, equipment] = await Promise.all([
-  fetch('/sprites/manifest.json').then((r) => r.json()),
+const [config, equipment] = await Promise.all([
   fetch('/config.json').then((r) => r.json()),
-  fetch('/DataKostum.txt').then((r) => r.text()),
   fetch('/EquipmentList.json').then((r) => r.text()),
 ]);
-loadProjectMedia(sprites as SpriteManifest);
-// texts are drawn once; their faces must be there before the first frame
-await Promise.all(['40px Creepster', '26px Nunito', 'bold 26px Nunito'].map((f) => document.fonts.load(f)));
+await loadScreenMedia();
 progress.koinSave = Number(query.get('coins') ?? 0);
 
 let sheet: ShopSheet | undefined;
@@ -58,19 +45,9 @@ const runtime = new Runtime({
   globalSheet: GlobalSheet,
   appVersion: String(config.appVersion ?? ''),
 });
-const parent = document.getElementById('game')!;
-const renderer = await Renderer.create(runtime, { parent, textures: new TextureStore('/sprites/') });
-registerTextViews(renderer);
 const store = new MemoryStore();
-const services = createServices(runtime, { store });
-provideEngineServices(services);
-const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
-const shop = characterShopManager.createInstance({ random: runtime.rng, now: () => runtime.now() }, [
-  key,
-  key !== '',
-]);
-shop.LoadFromJSON(catalogue);
-provideService('Shop', shop);
+const { renderer, services } = await mountScreens(runtime, store);
+await provideShop(runtime, config);
 setSkeletonFiles(runtime, fetchSkeletonFiles('/spine/'));
 // what the loader has put in the global containers before the menus open
 runtime.onLayoutStart.on(() => {
@@ -80,7 +57,6 @@ runtime.onLayoutStart.on(() => {
 runtime.start(query.get('start') ?? 'Shop');
 startGameBackend('e2e');
 startGameSave();
-attachPageInput(services, renderer.canvas, (x, y) => renderer.clientToCanvas(x, y));
 startLoop(runtime, renderer);
 
 const shown = (i: WorldInstance) => i.visible && i.layer.visible && i.opacity > 0.5;
