@@ -128,7 +128,6 @@ export class Renderer {
   private readonly unsubscribe: () => void;
   private readonly ctx: ViewContext;
   private fit = { width: 1280, height: 720, scale: 1, cssWidth: 1280, cssHeight: 720 };
-  private resolutionNow: number;
 
   private constructor(
     readonly runtime: Runtime,
@@ -136,7 +135,6 @@ export class Renderer {
     private readonly options: RendererOptions,
   ) {
     this.textures = options.textures ?? new TextureStore();
-    this.resolutionNow = app.renderer.resolution;
     this.ctx = { textures: this.textures };
     app.stage.addChild(this.root);
     this.unsubscribe = runtime.onInstanceDestroyed.on((inst: Instance) => {
@@ -177,7 +175,7 @@ export class Renderer {
     const f = fitViewport(p.clientWidth || 1280, p.clientHeight || 720, this.options.designHeight ?? 720);
     this.fit = f;
     this.runtime.setViewport(f.width, f.height);
-    this.app.renderer.resize(f.cssWidth, f.cssHeight, this.resolutionNow);
+    this.app.renderer.resize(f.cssWidth, f.cssHeight, this.resolution);
     const style = this.app.canvas.style;
     style.position = 'absolute';
     style.left = `${Math.round((p.clientWidth - f.cssWidth) / 2)}px`;
@@ -187,13 +185,12 @@ export class Renderer {
 
   /** Canvas pixels per CSS pixel. */
   get resolution(): number {
-    return this.resolutionNow;
+    return this.app.renderer.resolution;
   }
 
   /** Draws at another pixel density; the canvas keeps its size on the page. */
   setResolution(resolution: number): void {
-    if (resolution === this.resolutionNow) return;
-    this.resolutionNow = resolution;
+    if (resolution === this.resolution) return;
     this.app.renderer.resize(this.fit.cssWidth, this.fit.cssHeight, resolution);
   }
 
