@@ -71,8 +71,14 @@ describe('the gacha screen in Chromium', () => {
     const costume = await probe<string | null>('tag', 'GachaBagsKostum', 'tas');
     expect(held.filter((n) => n === 5).length + (costume === null ? 0 : 1)).toBe(1);
     const open = await shot('prize');
-    // the prize's light picture stands above the bag, where only the bag's glow was before
-    expect(gap(open.at(640, 272), closed.at(640, 272))).toBeGreaterThan(40);
+    // the prize's card stands above the bag, where only the bag's glow was before; the prize is drawn
+    // at random, so the card is sampled on its frame, which every prize has, not on one prize's colours
+    const frame = [
+      [560, 155],
+      [560, 315],
+      [720, 315],
+    ] as const;
+    expect(Math.max(...frame.map(([x, y]) => gap(open.at(x, y), closed.at(x, y))))).toBeGreaterThan(40);
     await tap('BTN_OK', 'tas');
     await until('!g.isShown("BTN_OK", "tas")');
     await tap('BtnBack');
