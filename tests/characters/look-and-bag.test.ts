@@ -12,12 +12,7 @@ import {
   watchBag,
 } from '../../src/characters/bag';
 import { dressSkeleton, LOOK_SKIN, lookParts, type WornCostumes } from '../../src/characters/look';
-import {
-  defineSkeletonType,
-  type SkeletonInstance,
-  setSkeletonFiles,
-  setSkeletonProperties,
-} from '../../src/characters/skeleton';
+import { defineSkeletonType, type SkeletonInstance, setSkeletonFiles } from '../../src/characters/skeleton';
 import { EventSheet, type Rng, Runtime } from '../../src/engine';
 import { Gacha } from '../../src/project';
 import { loadAll, MemoryFiles } from './skeleton-fixture';
@@ -30,7 +25,6 @@ const FILES = new MemoryFiles({
   'Gacha/gacha.atlas': read('Gacha/gacha.atlas'),
 });
 
-setSkeletonProperties(Gacha, ['Gacha/gacha.atlas', 'Gacha/gacha.json']);
 const LookPlayer = defineSkeletonType('lookTestPlayer', ['player/player.atlas', 'player/player.json'], {
   width: 200,
   height: 300,
