@@ -136,7 +136,7 @@ describe('the start-up videos', () => {
     expect(s.rt.layoutName).toBe(AFTER_SPLASH_LAYOUT);
   });
 
-  it('fades each video\'s logo in and out after it, then plays the next one or goes on', () => {
+  it("fades each video's logo in and out after it, then plays the next one or goes on", () => {
     const s = startSplash();
     const v = player();
     const fade = Math.ceil((LOGO_FADE.fadeInTime + LOGO_FADE.waitTime + LOGO_FADE.fadeOutTime) / FRAME) + 2;
