@@ -135,6 +135,12 @@ export const FILES = {
   'f/bare.json': JSON.stringify(BARE_JSON),
 };
 
+/** Has a runtime read the fixture files. */
+export function setFilesFor(rt: Runtime, files = new MemoryFiles(FILES)): MemoryFiles {
+  setSkeletonFiles(rt, files);
+  return files;
+}
+
 /** A runtime on a 1280 x 720 view over a 4000 x 3000 layout, reading the fixture files. */
 export function startRuntime(files = new MemoryFiles(FILES)) {
   const rt = new Runtime({ seed: 1 });

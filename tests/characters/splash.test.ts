@@ -2,7 +2,14 @@
 // the test, which reports its playback events; and the confetti.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CONFETTI_COLOURS, confettiLook, setUpConfetti, watchConfetti } from '../../src/characters/effects';
+import {
+  aimWithFacing,
+  CONFETTI_COLOURS,
+  confettiLook,
+  setUpConfetti,
+  watchConfetti,
+} from '../../src/characters/effects';
+import { defineSkeletonType } from '../../src/characters/skeleton';
 import { AFTER_SPLASH_LAYOUT, SPLASH_VIDEOS, SPLASH_VOLUME, SplashScreen } from '../../src/characters/splash';
 import {
   EventSheet,
@@ -281,4 +288,30 @@ describe('confetti', () => {
     const made = Confetti.create('UI', 100, 0) as ParticlesInstance;
     expect(colours).toContain(made.emitter.color);
   });
+});
+
+const Figure = defineSkeletonType('fxFigure', ['f/fixture.atlas', 'f/fixture.json'], {
+  width: 100,
+  height: 100,
+});
+
+describe('an emitter that turns with a figure', () => {
+  it.each([
+    { angle: 0, mirrored: false, want: 0 },
+    { angle: 0, mirrored: true, want: 180 },
+    { angle: 30, mirrored: true, want: 150 },
+    { angle: 315, mirrored: true, want: 225 },
+    { angle: 270, mirrored: true, want: 270 },
+    { angle: 200, mirrored: false, want: 200 },
+  ])(
+    'aimed at $angle degrees, mirrored $mirrored, sends its particles at $want',
+    ({ angle, mirrored, want }) => {
+      start('Game', [{ name: 'Game', width: 1280, height: 720, layers: [{ name: 'UI' }], instances: [] }]);
+      const emitter = Confetti.create('UI', 640, 0) as ParticlesInstance;
+      const figure = Figure.create('UI', 640, 400);
+      figure.mirrored = mirrored;
+      aimWithFacing(emitter, figure, angle);
+      expect(emitter.emitter.angle).toBeCloseTo(want, 9);
+    },
+  );
 });

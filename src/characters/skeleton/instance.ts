@@ -786,9 +786,10 @@ export class SkeletonInstance extends WorldInstance {
     this.heldPoses.set(bone, { x, y });
   }
 
-  /** Lets the animation have a held bone again. */
+  /** Lets go of a held bone: it is back in its setup pose, where the animation takes it again. */
   clearBonePose(bone: string): void {
-    this.heldPoses.delete(bone);
+    if (!this.heldPoses.delete(bone)) return;
+    this._skeleton?.findBone(bone)?.setToSetupPose();
   }
 
   /** Poses bones at points relative to the object's position (layout pixels), over the animation. */
