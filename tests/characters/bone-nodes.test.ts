@@ -20,7 +20,9 @@ beforeAll(() => {
   loadProjectMedia(JSON.parse(readFileSync('data/sprites/manifest.json', 'utf8')) as SpriteManifest);
 });
 
-async function start(isPreview: boolean): Promise<{ rt: Runtime; services: EngineServices; s: SkeletonInstance }> {
+async function start(
+  isPreview: boolean,
+): Promise<{ rt: Runtime; services: EngineServices; s: SkeletonInstance }> {
   clearServices();
   const rt = new Runtime({ isPreview, globalSheet: GlobalSheet, seed: 1, clock: () => 0 });
   const services = createServices(rt, { audioBackend: new FakeAudioBackend() });
