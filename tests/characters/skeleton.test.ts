@@ -29,6 +29,8 @@ const Full = defineSkeletonType(
   { width: 64, height: 32 },
 );
 const Bare = defineType('tBare', 'skeleton', { width: 10, height: 10 });
+const NoAtlas = defineSkeletonType('tNoAtlas', ['', 'f/fixture.json']);
+const NoFiles = defineSkeletonType('tNoFiles', ['' as string, 3 as unknown as string]);
 const Dressed = defineSkeletonType('tDressed', ['f/fixture.atlas', 'f/fixture.json', 1, 'red', 'walk'], {
   width: 100,
   height: 100,
@@ -106,10 +108,14 @@ describe('creation properties', () => {
     expect(type.create('game', 0, 0)).toMatchObject(want);
   });
 
-  it('refuses to make an object of a skeletal type that was given no properties', () => {
+  it.each([
+    { type: Bare, error: 'tBare: a skeletal type needs its files before an object is made: it has no' },
+    { type: NoAtlas, error: 'property 0 (atlas file) names no file' },
+    { type: NoFiles, error: 'property 0 (atlas file) names no file, property 1 (skeleton file) names no' },
+  ])('refuses to make an object of $type.name, which names no files', ({ type, error }) => {
     startRuntime();
-    expect(() => Bare.create('game', 0, 0)).toThrow('tBare: a skeletal type needs its creation properties');
-    expect(Bare.count).toBe(0);
+    expect(() => type.create('game', 0, 0)).toThrow(error);
+    expect(type.count).toBe(0);
   });
 
   it.each([
@@ -122,11 +128,10 @@ describe('creation properties', () => {
       reads: { loaderScale: 1, debugDrawing: false, initialSkins: ['red'] },
     },
     {
-      props: ['', 'f/fixture.json', 1, 3, '', false, false, 0, 'x', 0, 0, 0, 1, null],
+      props: ['f/fixture.atlas', 'f/fixture.json', 1, 3, '', false, false, 0, 'x', 0, 0, 0, 1, null],
       said: [
         'property 3 (skins) should be a string, not 3',
         'property 13 (scale Y) should be a number, not null',
-        'property 0 (atlas file) names no file',
       ],
       reads: { initialSkins: [], propertyScaleY: 1 },
     },

@@ -184,39 +184,40 @@ const PROPERTY_KINDS: readonly ([name: string, kind: PropertyKind] | null)[] = [
   ['scale Y', 'number'],
 ];
 
-/**
- * What is wrong with a property list: a value of the wrong kind (it reads as its default), or a
- * missing file path (the object could never load). Empty when the list is sound.
- */
+/** A list that names no atlas or no skeleton file could never load. */
+function missingFiles(properties: SkeletonProperties): string[] {
+  return [0, 1]
+    .filter((i) => typeof properties[i] !== 'string' || properties[i] === '')
+    .map((i) => `property ${i} (${PROPERTY_KINDS[i]?.[0]}) names no file`);
+}
+
+/** The values of the wrong kind in a property list (each reads as its default); empty when sound. */
 export function propertyProblems(properties: SkeletonProperties): string[] {
   const problems: string[] = [];
   PROPERTY_KINDS.forEach((k, i) => {
     const v = properties[i];
-    if (k === null || v === undefined) return;
-    if (typeof v !== k[1]) {
-      problems.push(
-        `property ${i} (${k[0]}) should be a ${k[1]}, not ${JSON.stringify(v)}; its default is used`,
-      );
-    }
+    if (k === null || v === undefined || typeof v === k[1]) return;
+    problems.push(
+      `property ${i} (${k[0]}) should be a ${k[1]}, not ${JSON.stringify(v)}; its default is used`,
+    );
   });
-  for (const i of [0, 1]) {
-    const v = properties[i];
-    if (typeof v !== 'string' || v === '')
-      problems.push(`property ${i} (${PROPERTY_KINDS[i]?.[0]}) names no file`);
-  }
   return problems;
 }
 
 const checked = new WeakSet<AnyObjectType>();
 
 /**
- * A type's creation properties. A faulty list is reported once per type; a type without any cannot
- * make objects, which would otherwise ask for an empty path and stay blank without a word.
+ * A type's creation properties. A type without its files cannot make objects, which would otherwise
+ * ask for an empty path and stay blank without a word; values of the wrong kind are reported once per
+ * type.
  */
 function propertiesOf(type: AnyObjectType): SkeletonProperties {
   const p = type.properties as SkeletonProperties | undefined;
-  if (p === undefined) {
-    throw new Error(`${type.name}: a skeletal type needs its creation properties before an object is made`);
+  const missing = p === undefined ? ['it has no creation properties'] : missingFiles(p);
+  if (p === undefined || missing.length > 0) {
+    throw new Error(
+      `${type.name}: a skeletal type needs its files before an object is made: ${missing.join(', ')}`,
+    );
   }
   if (!checked.has(type)) {
     checked.add(type);
