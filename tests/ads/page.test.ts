@@ -364,14 +364,34 @@ describe('ad events', () => {
     },
   );
 
-  it('passes the back button on again after a full-screen show failure', async () => {
+  it.each([
+    ['a failed show of another ad', 'other', 'admob.ad.showfail', true],
+    ['a failed second show of the ad on screen', 'same', 'admob.ad.showfail', true],
+    ['the dismissal of another ad', 'other', 'admob.ad.dismiss', true],
+    ['the dismissal of the ad on screen', 'same', 'admob.ad.dismiss', false],
+  ] as const)('after %s the back button is blocked: %s', async (_case, which, event, blocked) => {
     const p = pageSide();
     await p.start();
     await p.send('create-interstitial', 'x', false);
-    raise(p, 'admob.ad.show', p.handler._Interstitial);
+    const other = p.handler._Interstitial;
+    await p.send('create-rewarded-video', 'x', false);
+    await p.send('show-rewarded-video');
     expect(p.sim?.fireBackButton()).toBe(true);
-    raise(p, 'admob.ad.showfail', p.handler._Interstitial);
+    raise(p, event, which === 'same' ? p.handler._RewardedVideo : other);
+    expect(p.sim?.fireBackButton()).toBe(blocked);
+  });
+
+  it('passes the back button on again when a show fails before the ad comes up', async () => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-interstitial', 'x', false);
+    p.sim?.configure({ failShow: true });
+    await expect(p.send('show-interstitial')).rejects.toThrow('Ad failed to show.');
     expect(p.sim?.fireBackButton()).toBe(false);
+    p.sim?.configure({ failShow: false });
+    // nothing of the failed show is left pending: the next one comes up
+    await p.send('show-interstitial');
+    expect(p.sim?.showing).toBe(p.handler._Interstitial);
   });
 });
 
@@ -435,11 +455,12 @@ describe('automatic reload', () => {
     await p.send('set-rewarded-video-auto-reload', true);
     await p.send('create-rewarded-video', 'x', false);
     await p.send('show-rewarded-video');
-    p.sim?.closeFullscreen();
+    // made while the first is on screen, so it is the one held when that one closes
     await p.send('set-personalized-ads', 0);
     await p.send('create-rewarded-video', 'x', false);
     const newer = p.handler._RewardedVideo!;
     const load = vi.spyOn(newer, 'load');
+    p.sim?.closeFullscreen();
     p.sim?.configure({ failLoad: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledOnce();
@@ -526,9 +547,9 @@ describe('return to the foreground', () => {
     const p = await appOpenInResumeMode();
     await p.send('create-rewarded-video', 'x', false);
     await p.send('show-rewarded-video');
-    p.sim?.closeFullscreen();
     p.clear();
-    p.sim?.fireResume();
+    // closing the video brings the app back to the front: that is the return that is skipped
+    p.sim?.closeFullscreen();
     await settle();
     expect(p.logs.at(-1)).toBe('App Open suppressed (fullscreen ad dismissed).');
     expect(p.handler._isSuppressResume).toBe(false);

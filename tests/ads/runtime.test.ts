@@ -540,18 +540,6 @@ const MAPPING: [AdType, string, string, AdMobTrigger[]][] = [
   ['rewarded-interstitial', 'admob.ad.click', '---', []],
 ];
 
-const FLAG_NAMES: Record<AdType, [string, string, string]> = {
-  'app-open': ['_isAppOpenLoaded', '_isAppOpenLoading', '_isAppOpenShowing'],
-  banner: ['_isBannerLoaded', '_isBannerLoading', '_isBannerShowing'],
-  interstitial: ['_isInterstitialLoaded', '_isInterstitialLoading', '_isInterstitialShowing'],
-  rewarded: ['_isRewardedVideoLoaded', '_isRewardedVideoLoading', '_isRewardedVideoShowing'],
-  'rewarded-interstitial': [
-    '_isRewardedInterstitialLoaded',
-    '_isRewardedInterstitialLoading',
-    '_isRewardedInterstitialShowing',
-  ],
-};
-
 const CONDITIONS: Record<AdType, [string, string, string]> = {
   'app-open': ['IsOpenLoaded', 'IsOpenLoading', 'IsOpenShowing'],
   banner: ['IsBannerLoaded', 'IsBannerLoading', 'IsBannerShowing'],
@@ -579,7 +567,7 @@ describe('ad event mapping', () => {
       rt = runtimeSide();
       for (const start of [false, true]) {
         // Seed all three flags, so "unchanged" shows against both values.
-        for (const f of FLAG_NAMES[type]) (rt.ad as unknown as Record<string, boolean>)[f] = start;
+        Object.assign(rt.ad.adState(type), { loaded: start, loading: start, showing: start });
         rt.fired.length = 0;
         const seen: boolean[][] = [];
         const offs = ([...triggers, 'OnAdEvent'] as AdMobTrigger[]).map((t) =>
