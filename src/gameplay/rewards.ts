@@ -121,7 +121,6 @@ export class RewardEvents {
   /** A reward's offer asks for a video under its tag; the doubling pays once a board. */
   ask(reward: NightReward, granted: () => void): void {
     if (reward === 'double' && this.doubled) return;
-    if (!isRewardedVideoReady(this.admob)) return;
     ads.Tag = REWARD_TAGS[reward];
     if (ShowRewardedAd()) this.pending.set(reward, granted);
   }

@@ -27,6 +27,8 @@ export { type AdsView, type ConsentChoice, headlessAdsView } from './ads-bridge/
 export interface SimulatedAdsSwitches {
   /** Latency of every bridge call, in ms. */
   delayMs: number;
+  /** How much longer than that a load takes: it asks the ad network for an ad. */
+  loadExtraMs: number;
   /** Share of loads that fill, 0 to 1. */
   fillRate: number;
   failStart: boolean;
@@ -57,6 +59,7 @@ export interface SimulatedAdsOptions extends Partial<SimulatedAdsSwitches> {
 
 const DEFAULTS: SimulatedAdsSwitches = {
   delayMs: 150,
+  loadExtraMs: 0,
   fillRate: 1,
   failStart: false,
   failLoad: false,
@@ -128,7 +131,7 @@ abstract class SimAdBase implements BridgeAd {
 
   /** Loads and raises the outcome; `quiet` leaves the success event to the caller. */
   async load(quiet = false): Promise<void> {
-    await this.core.delay();
+    await this.core.delay(this.core.switches.loadExtraMs);
     const s = this.core.switches;
     if (!this.core.started || s.failLoad || this.core.random() >= s.fillRate) {
       this.loaded = false;
@@ -183,8 +186,8 @@ class Core {
     this.switches = switches;
   }
 
-  delay(): Promise<void> {
-    const ms = this.switches.delayMs;
+  delay(extraMs = 0): Promise<void> {
+    const ms = this.switches.delayMs + extraMs;
     if (ms <= 0) return Promise.resolve();
     return new Promise((resolve) => this.timer(resolve, ms));
   }

@@ -145,7 +145,8 @@ describe('banner flags', () => {
         showBanner: () => void (shown = true),
         hideBanner: () => void (shown = false),
       };
-      const { ad } = await started({ view });
+      // a load takes longer than a hide, as it does on a phone
+      const { ad } = await started({ view, loadExtraMs: 20 });
       for (const step of steps) await Promise.all(step.map((op) => run(ad, op)));
       expect([shown, ad.IsBannerShowing(), ad.IsBannerLoaded(), ad.IsBannerLoading()]).toEqual([
         onScreen,

@@ -591,13 +591,19 @@ describe('return to the foreground', () => {
     expect(p.logs).toContain('App Open load failed: No fill.');
   });
 
-  it('a manual suppression skips the next handled return only', async () => {
+  it('a manual suppression skips the next handled return only, and that return starts the debounce', async () => {
     const p = await appOpenInResumeMode();
     await p.send('suppress-next-resume');
     p.sim?.fireResume();
     await settle();
     expect(p.logs).toContain('Next resume suppressed manually.');
     expect(p.logs.at(-1)).toBe('App Open suppressed (fullscreen ad dismissed).');
+    // the "pageshow" of the same return comes a moment later and is merged into it
+    await vi.advanceTimersByTimeAsync(100);
+    p.sim?.firePageShow();
+    await settle();
+    expect(p.logs.at(-1)).toBe('_HandleResume: debounced.');
+    expect(p.sim?.showing).toBeUndefined();
   });
 
   it('keeps the suppression while no app-open ad is in resume mode', async () => {
@@ -778,5 +784,23 @@ describe('request settings', () => {
     await p.send('set-video-volume', 0.3);
     await p.send('set-video-mute', true);
     expect([p.sim?.appVolume, p.sim?.appMuted]).toEqual([0.3, true]);
+  });
+
+  it.each([
+    ['set-child-directed', 1, 'SetChildDirected failed: Request configuration failed.'],
+    ['set-under-age-of-consent', 2, 'SetUnderAgeOfConsent failed: Request configuration failed.'],
+    ['set-content-filtering', 1, 'SetContentFiltering failed: Request configuration failed.'],
+    ['set-video-volume', 0.5, 'SetVideoVolume failed: Setting the volume failed.'],
+    ['set-video-mute', true, 'SetVideoMute failed: Muting failed.'],
+    ['set-background-color', '#000', 'SetBackgroundColor failed: Banner configuration failed.'],
+    ['set-margins', 4, 'SetMargins failed: Banner configuration failed.'],
+  ] as const)('a refused %s is only logged', async (id, value, line) => {
+    const p = pageSide({ bridge: { failSettings: true } });
+    await p.start();
+    p.clear();
+    const send = p.send(id, value, value);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(send).resolves.toBeUndefined();
+    expect(p.logs).toEqual([line]);
   });
 });

@@ -705,7 +705,7 @@ describe('ad event mapping', () => {
     ...REWARDS.map((r) => ['rewarded', 'rewarded-interstitial', 'OnRewardedVideo', ...r] as const),
     ...REWARDS.map((r) => ['rewarded-interstitial', 'rewarded', 'OnRewardedInterstitial', ...r] as const),
   ])(
-    'a %s reward (after a %s one) with %s stores amount and type and fires %s',
+    'a %s reward (after a %s one) fires %s, and with %s stores amount and type',
     async (type, before, trigger, _l, rec, amount, rewardType) => {
       rt = runtimeSide();
       await rt.page.emit([
