@@ -70,13 +70,15 @@ export function isRewardedVideoReady(admob: Tavrok_AdMob_Instance | undefined = 
 }
 
 /**
- * Keeps a rewarded video ready where rewards are offered: when none is loaded or loading, the videos'
+ * Keeps a rewarded video ready where rewards are offered: when none is loaded, loading or showing, the videos'
  * automatic reload is switched on and one is created, not shown. Before the ads have started the
  * plugin drops the creation, so a screen may ask as often as it likes.
  */
 export function keepRewardedVideoReady(admob: Tavrok_AdMob_Instance | undefined = adPlugin()): void {
   if (admob === undefined || !admob.IsInitialized()) return;
-  if (admob.IsRewardedVideoLoaded() || admob.IsRewardedVideoLoading()) return;
+  // The video on screen loads again by itself once it is closed; a creation now would be a second ad.
+  if (admob.IsRewardedVideoLoaded() || admob.IsRewardedVideoLoading() || admob.IsRewardedVideoShowing())
+    return;
   admob.SetRewardedVideoAutoReload(true);
   void admob.CreateRewardedVideo(ads.IDRewarded, false);
 }

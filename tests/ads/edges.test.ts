@@ -96,6 +96,9 @@ describe('the reload window after a dismissal', () => {
       await until(() => isLoaded(ad));
       show(ad);
       await until(() => sim.showing !== undefined);
+      // the screen goes on asking while the ad is up
+      keepReady(ad);
+      await new Promise((r) => setTimeout(r, 20));
       sim.closeFullscreen();
       await until(() => fired.includes(dismissed as AdMobTrigger));
       // neither loaded nor loading now: the next tick asks again while the page side's reload is due
