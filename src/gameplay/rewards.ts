@@ -157,6 +157,8 @@ export class RewardEvents {
         text: NOT_READY_NOTE,
         textStyle: NOTE_STYLE,
       });
+      // part of its offer: whatever covers the button (the lost night's picture) covers the note too
+      note.moveAdjacent(button, true);
       this.notes.set(button.uid, note);
     }
     return note;

@@ -162,7 +162,9 @@ describe('rewarded videos in the night', () => {
     const b = button.first!;
     expect(b.visible).toBe(true);
     expect(b.opacity).toBeLessThan(1);
+    const [note] = notesShown();
     expect(notesShown()).toHaveLength(1);
+    expect([note!.layerName, note!.zIndex]).toEqual([b.layerName, b.zIndex + 1]);
     tap(n!, b);
     await pause(30);
     n!.step(2);
