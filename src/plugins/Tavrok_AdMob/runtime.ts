@@ -11,7 +11,6 @@ import {
 } from '../../engine/plugin/base';
 import type { RuntimeEndpoint } from '../../engine/plugin/channel';
 import {
-  AD_TYPES,
   type AdEventName,
   type AdType,
   type BannerKind,
@@ -92,11 +91,21 @@ export interface FormatState {
   showing: boolean;
 }
 
-const freshFormats = (): Record<AdType, FormatState> =>
-  Object.fromEntries(AD_TYPES.map((t) => [t, { loaded: false, loading: false, showing: false }])) as Record<
-    AdType,
-    FormatState
-  >;
+function freshFormats(): Record<AdType, FormatState> {
+  const none = (): FormatState => ({ loaded: false, loading: false, showing: false });
+  return {
+    'app-open': none(),
+    banner: none(),
+    interstitial: none(),
+    rewarded: none(),
+    'rewarded-interstitial': none(),
+  };
+}
+
+/** A creation has been asked for: nothing ready, nothing on screen, a load in flight. */
+const ASKED: FormatState = { loaded: false, loading: true, showing: false };
+/** Dropped, or never made. */
+const GONE: FormatState = { loaded: false, loading: false, showing: false };
 
 /** One row of the ad event mapping: flag changes (absent = unchanged), what to store, then triggers. */
 interface EventRow {
@@ -271,7 +280,7 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     return Promise.resolve();
   }
 
-  /** The flags of one format, read-only for the event logic's conditions and for tests. */
+  /** The loaded, loading and showing flags of one format, by its ad type. */
   adState(type: AdType): Readonly<FormatState> {
     return this._ads[type];
   }
@@ -303,9 +312,7 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     const f = this._ads[type];
     // The creation in flight stands; this call's options are dropped.
     if (f.loading) return;
-    f.loaded = false;
-    f.showing = false;
-    f.loading = true;
+    Object.assign(f, ASKED);
     if (!(await this._wait(action, id, args))) f.loading = false;
   }
 
@@ -320,9 +327,7 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   ): Promise<void> {
     if (!this._gated()) return;
     const f = this._ads.banner;
-    f.loaded = false;
-    f.showing = false;
-    f.loading = true;
+    Object.assign(f, ASKED);
     const ok = await this._wait(action, 'create-banner', [unitId, kind, position, size, overlap, autoShow]);
     if (!ok) f.loading = false;
   }
@@ -376,7 +381,7 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   }
 
   StopAppOpen(): void {
-    Object.assign(this._ads['app-open'], { loaded: false, loading: false, showing: false });
+    Object.assign(this._ads['app-open'], GONE);
     void this._send('stop-app-open', []);
   }
 
@@ -441,12 +446,11 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
 
   async DestroyBanner(): Promise<void> {
     if (!this._isInitialized) return;
-    const gone = { loaded: false, loading: false, showing: false };
-    Object.assign(this._ads.banner, gone);
+    Object.assign(this._ads.banner, GONE);
     await this._wait('DestroyBanner', 'destroy-banner', []);
     // The page side finishes a banner creation in flight before it destroys the banner, and that
     // creation's events may have come back in the meantime: nothing of it is on screen now.
-    Object.assign(this._ads.banner, gone);
+    Object.assign(this._ads.banner, GONE);
   }
 
   SetBackgroundColor(color: string): void {
