@@ -52,6 +52,7 @@ import {
   LUNGE_DISTANCE,
   lineIsClear,
   loops,
+  POINT_SETTLE_CELLS,
   type Point,
   REPATH_SECONDS,
   ROAM_PAUSE,
@@ -500,7 +501,12 @@ export class NightGhost implements NightFeature {
 
   private freePoint(extra: (p: Point) => boolean = () => true): Point {
     const cs = this.pf.cellSize;
-    return randomFreePoint(this.rng, (p) => !this.pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p));
+    const blocked = (cx: number, cy: number) => this.pf.isCellObstacle(cx, cy);
+    return randomFreePoint(
+      this.rng,
+      (p) => !this.pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p),
+      (p) => freeGoalNear(p.x, p.y, cs, blocked, POINT_SETTLE_CELLS),
+    );
   }
 
   private placeAtRandom(extra?: (p: Point) => boolean): void {
