@@ -64,6 +64,7 @@ import {
   TRANSFORM_SECONDS,
   throwBackDistance,
 } from './ghost-rules';
+import { isNightOver, nightStateChanged } from './night-state';
 import { type SprungTrap, trapSprung } from './school';
 
 /** The ghost has caught the player outside the prayer room: the defeat (the revive offer) begins. */
@@ -108,6 +109,8 @@ export class NightGhost implements NightFeature {
   caught = false;
   /** Development freeze (preview key). */
   frozen = false;
+  /** The night is over; the ghost has stopped for good. */
+  ended = false;
 
   private readonly rng = () => this.sheet.runtime.rng();
   private roamX = 0;
@@ -176,6 +179,9 @@ export class NightGhost implements NightFeature {
     s.on(this.mt.onArrived(), () => this.landed());
     s.onCollision(weapon, enemyWeaponCollision, (w) => this.struck(w));
     s.on(playerRevived, () => this.revived());
+    s.on(nightStateChanged, (_state) => {
+      if (isNightOver(s.runtime)) this.endNight();
+    });
     // a sprung trap gives the player away: a roaming ghost starts its hunt at once, wherever it is
     s.on(trapSprung, (_trap: SprungTrap) => {
       if (this.phase === 'roam' && !this.blocked()) this.startHunt();
@@ -189,9 +195,14 @@ export class NightGhost implements NightFeature {
   }
 
   tick(): void {
-    if (!this.present) return;
     const player = playerCollision.first;
+    // the safe room counts with or without a ghost in the night
     night.Mushola = player !== undefined && floorMushola.instances.some((f) => player.isOverlapping(f));
+    if (!this.present) return;
+    if (isNightOver(this.sheet.runtime)) {
+      this.endNight();
+      return;
+    }
     if (this.phase === 'waiting' && night.gameStart) this.begin();
     if (this.effect !== null) {
       this.effectLeft -= this.sheet.runtime.dt;
@@ -485,9 +496,21 @@ export class NightGhost implements NightFeature {
 
   // -- helpers -------------------------------------------------------------------------------------------
 
-  /** Whether the ghost may not move now: stunned, banished, caught or frozen. */
+  /** Whether the ghost may not move now: stunned, banished, caught, frozen, or the night is over. */
   private blocked(): boolean {
-    return this.caught || this.frozen || (this.effect !== null && this.effect.kind !== 'slow');
+    return this.caught || this.frozen || this.ended || (this.effect !== null && this.effect.kind !== 'slow');
+  }
+
+  /** The night is won or lost: the ghost stops where it is, its timers and its chase music end. */
+  private endNight(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stopMoving();
+    this.timer.stopAll();
+    this.body.vars.IsChasing = false;
+    night.ChaseMode = false;
+    this.stopChaseMusic();
+    this.follow();
   }
 
   private stopMoving(): void {

@@ -7,6 +7,7 @@ import type { EventSheet } from '../engine';
 import { night, playerCollision, progress, service } from '../project';
 import { PlaySound } from '../services/sound';
 import { fixingStarted } from './fixing';
+import { isNightOver, isPlayHalted } from './night-state';
 import { nightPart, runEvents } from './school';
 import { IDLE_VOICE_TIMER } from './setup-events';
 import { fixingLine, hallwayDelay, hallwaySound, idleDelay, idleLine } from './voices-rules';
@@ -43,7 +44,10 @@ export class VoiceEvents {
     const timer = playerCollision.first?.behaviors.Timer;
     if (timer !== undefined) {
       this.sheet.on(timer.onTimer(IDLE_VOICE_TIMER), (_name) => {
-        this.say(idleLine(progress.charDipakai, this.rng));
+        const rt = this.sheet.runtime;
+        if (isNightOver(rt)) return;
+        // a caught player keeps quiet; the lines go on after a revive
+        if (!isPlayHalted(rt)) this.say(idleLine(progress.charDipakai, this.rng));
         timer.start(IDLE_VOICE_TIMER, idleDelay(this.rng));
       });
     }
@@ -54,8 +58,13 @@ export class VoiceEvents {
   }
 
   tick(): void {
-    // nothing is due while the night is paused
-    if (!night.gameStart || this.sheet.runtime.timeScale === 0) return;
+    const rt = this.sheet.runtime;
+    if (isNightOver(rt)) {
+      playerCollision.first?.behaviors.Timer.stop(IDLE_VOICE_TIMER);
+      return;
+    }
+    // nothing is due while the night is paused or the player is caught
+    if (!night.gameStart || rt.timeScale === 0 || isPlayHalted(rt)) return;
     const now = this.sheet.runtime.gameTime;
     if (!this.begun) {
       this.begun = true;

@@ -28,7 +28,7 @@ function timesOf(tag: string, seconds: number): { t: number; name: string; found
 
 describe('voice lines', () => {
   it('speaks an idle line 15 to 20 s apart, numbered 1 to 4', () => {
-    n = playing({ seed: 3 });
+    n = playing({ seed: 3, withoutGhost: true });
     const lines = timesOf(VOICE_TAG, 200);
     expect(lines.length).toBeGreaterThan(8);
     for (const l of lines) expect(l.name).toMatch(/^Char\/zarpIdle[1-4]$/);
@@ -63,7 +63,7 @@ describe('voice lines', () => {
 
 describe('the hallway', () => {
   it('plays hallway sounds 1 to 10, 15 to 30 s apart, and none in the prayer room', () => {
-    n = playing({ seed: 5 });
+    n = playing({ seed: 5, withoutGhost: true });
     const sounds = timesOf(HALLWAY_TAG, 240);
     expect(sounds.length).toBeGreaterThan(6);
     for (const s of sounds) expect(s.name).toMatch(/^Ambience\/hallway([1-9]|10)$/);
