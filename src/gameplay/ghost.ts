@@ -97,6 +97,25 @@ export type GhostPhase = 'waiting' | 'roam' | 'transform' | 'chase' | 'calm';
 type Body = NonNullable<typeof enemyCollision.first>;
 type Figure = NonNullable<typeof enemySpine.first>;
 
+/**
+ * A random point of the school for the ghost's body: a roaming point, or where it is put back on the
+ * map. It lies on a free cell of the ghost's grid, never inside furniture or a wall.
+ */
+export function ghostRandomPoint(
+  body: Body,
+  rng: () => number,
+  extra: (p: Point) => boolean = () => true,
+): Point {
+  const pf = body.behaviors.Pathfinding;
+  const cs = pf.cellSize;
+  const blocked = (cx: number, cy: number) => pf.isCellObstacle(cx, cy);
+  return randomFreePoint(
+    rng,
+    (p) => !pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p),
+    (p) => freeGoalNear(p.x, p.y, cs, blocked, POINT_SETTLE_CELLS),
+  );
+}
+
 /** The night's ghost, one part of the Game sheet's play; a layout without a ghost gets none. */
 export class NightGhost implements NightFeature {
   phase: GhostPhase = 'waiting';
@@ -522,14 +541,8 @@ export class NightGhost implements NightFeature {
     service('Audio').fadeTag('chase', -60, 1.5, true);
   }
 
-  private freePoint(extra: (p: Point) => boolean = () => true): Point {
-    const cs = this.pf.cellSize;
-    const blocked = (cx: number, cy: number) => this.pf.isCellObstacle(cx, cy);
-    return randomFreePoint(
-      this.rng,
-      (p) => !this.pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p),
-      (p) => freeGoalNear(p.x, p.y, cs, blocked, POINT_SETTLE_CELLS),
-    );
+  private freePoint(extra?: (p: Point) => boolean): Point {
+    return ghostRandomPoint(this.body, this.rng, extra);
   }
 
   private placeAtRandom(extra?: (p: Point) => boolean): void {
