@@ -10,8 +10,9 @@ import {
   setRewardedVideo,
 } from '../../src/gameplay/result';
 import { coinsFor, PENALTY_PER_SECOND, scoreFor } from '../../src/gameplay/result-rules';
+import { trapSprung } from '../../src/gameplay/school';
 import { IDLE_VOICE_TIMER } from '../../src/gameplay/setup-events';
-import { STICK_HOME } from '../../src/layouts';
+import { START_POINT, STICK_HOME } from '../../src/layouts';
 import {
   barPopUp,
   cam,
@@ -203,24 +204,33 @@ describe('a night that has ended', () => {
     n!.step(1);
     tap(n!, closeRevive.first!);
   };
-  // what only a night in play sounds: the ghost, its chase, the character's lines and the hallway
-  const playSound = /^(chase|Kunti\/.*|Char\/zarp(Idle|Fixing)\d|Ambience\/hallway([1-9]|10))$/;
+  // what only a night in play sounds: the ghost, its chase, the character's lines, the hallway and
+  // the corridor light going out
+  const playSound =
+    /^(chase|Kunti\/.*|Char\/zarp(Idle|Fixing)\d|Ambience\/hallway([1-9]|10)|Interaction\/mati-lampu)$/;
 
   it.each([
-    ['won', won, 40],
+    // long enough for an idle line, a hallway sound, a hunt and the corridor light's first going out
+    ['won', won, 60],
+    // the lost screen leaves the night after its few seconds
     ['lost', lost, LOST_SECONDS - 0.5],
   ])(
     'is still and silent once %s: the ghost, its music, the voices and the timers stop',
     (_, end, seconds) => {
-      // the shortest hunts: by 40 s into the night the ghost is out and the voices have begun
       n = playing({ mode: 'Extreme', more: [{ name: AFTER_NIGHT_LAYOUT }] });
-      // in the prayer room no hunt ends the night before the test does
+      const ghost = enemyCollision.first!;
+      const home = { x: ghost.x, y: ghost.y };
+      // the player waits in the prayer room while the ghost roams, before its first hunt is due
       const mushola = floorMushola.first!;
       body().setPosition(mushola.x + mushola.width / 2, mushola.y + mushola.height - 40);
-      n.step(40 * 60);
-      expect(n.services.audio.played.map((p) => p.name)).toContain('Kunti/kunti-berubah');
+      n.step(12 * 60);
+      expect(ghost.x !== home.x || ghost.y !== home.y).toBe(true);
+      // a trap gives the player away, far down the corridor: the ghost hunts when the night ends
+      body().setPosition(ghost.x < 11000 ? 17500 : 4200, START_POINT.y);
+      trapSprung.emit({ kind: 'pintu', x: ghost.x, y: ghost.y });
+      n.step(4 * 60);
+      expect(night.ChaseMode).toBe(true);
       end();
-      const ghost = enemyCollision.first!;
       const from = { x: ghost.x, y: ghost.y };
       const heard = n.services.audio.played.length;
       let caught = 0;
