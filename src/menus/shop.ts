@@ -39,6 +39,7 @@ import {
   chooseSkinBTN,
   coinDeductTxt,
   FamilyBTN,
+  fitQuantities,
   flow,
   HargaItemTXT,
   HargaItemTXT2,
@@ -78,7 +79,6 @@ import {
   characterNames,
   heldOf,
   isCardOf,
-  THROWABLE_COUNT,
   throwableCell,
   throwablePrice,
 } from './shop-cards';
@@ -528,8 +528,7 @@ export class ShopSheet extends EventSheet {
       const q = Array_EquipmentSave.first?.array;
       if (q !== undefined) {
         // a player with no quantities yet has an empty table, whose cells would drop the count
-        if (q.width < THROWABLE_COUNT)
-          q.setSize(THROWABLE_COUNT, Math.max(1, q.height), Math.max(1, q.depth));
+        fitQuantities(q);
         q.set(n - 1, 0, 0, held + r.bought);
       }
       card.vars.QTY = heldOf(n);
