@@ -192,18 +192,20 @@ export function loadDataFile(name: DataFileName, text: string): boolean {
 }
 
 /**
- * Requests both data files as project files (tagged by their names) and loads each when it
- * arrives. Resolves when both have answered, with what became of each.
+ * Requests the data files (both unless told which) as project files tagged by their names, and
+ * loads each when it arrives. Resolves when all have answered, with what became of each.
  */
 export async function requestDataFiles(
   ajax: WebRequests = service('AJAX'),
-): Promise<Record<DataFileName, DataFileOutcome>> {
-  const outcomes = await Promise.all(DATA_FILES.map((name) => requestOne(ajax, name)));
-  return Object.fromEntries(DATA_FILES.map((n, i) => [n, outcomes[i]])) as Record<
-    DataFileName,
-    DataFileOutcome
-  >;
+  names: readonly DataFileName[] = DATA_FILES,
+): Promise<Partial<Record<DataFileName, DataFileOutcome>>> {
+  const outcomes = await Promise.all(names.map((name) => requestOne(ajax, name)));
+  return Object.fromEntries(names.map((n, i) => [n, outcomes[i]]));
 }
+
+/** The files of an answer that did not end in their arrays. */
+export const notLoaded = (outcome: Partial<Record<DataFileName, DataFileOutcome>>): DataFileName[] =>
+  DATA_FILES.filter((name) => outcome[name] !== undefined && outcome[name] !== 'loaded');
 
 function requestOne(ajax: WebRequests, name: DataFileName): Promise<DataFileOutcome> {
   return new Promise((resolve) => {
