@@ -61,6 +61,7 @@ import {
   RankAttach,
   service,
   shopScreen,
+  throwableName,
   tombolBeli,
   tombolPakai,
   UIEquipped,
@@ -521,6 +522,8 @@ export class ShopSheet extends EventSheet {
     const card = this.chosen;
     if (card === undefined || card.destroyed || !isCardOf(card, chooseEquipmentBTN)) return;
     const n = card.vars.ID;
+    // a row without a name or a price above 0 is never sold (the loader refuses such a table)
+    if (!(throwablePrice(n) > 0) || throwableName(n) === '') return;
     const held = heldOf(n);
     const r = buyThrowables(progress.koinSave, throwablePrice(n), held, this.buyCount, card.vars.MaxQTY);
     if (r.bought > 0) {
