@@ -4,11 +4,7 @@
 
 import { choose, type Rng } from '../engine';
 import type { DataArray } from '../engine/objects/array';
-import {
-  throwableName as nameInTable,
-  throwableNumberOf as numberInTable,
-  THROWABLE_COUNT,
-} from '../project';
+import { THROWABLE_COUNT } from '../project';
 import { throwableCount } from './setup';
 
 /** Pixels per second of a thrown item: it crosses a phone screen's width in about a second. */
@@ -28,15 +24,8 @@ export function isThrowableNumber(n: number): boolean {
   return Number.isInteger(n) && n >= 1 && n <= THROWABLE_COUNT;
 }
 
-/** The name (and animation) of throwable n from the throwable table; "" for no throwable. */
-export function throwableName(n: number): string {
-  return nameInTable(n);
-}
-
-/** The number of a throwable by its name (the thrown item's animation); 0 for any other name. */
-export function throwableNumberOf(name: string): number {
-  return numberInTable(name);
-}
+// A throwable's name (its animation) by number and its number by name come from the throwable table.
+export { throwableName, throwableNumberOf } from '../project';
 
 /** How many the player holds of throwable n, as a whole number of 0 or more whatever the record held. */
 export function heldCount(table: DataArray, n: number): number {
