@@ -3,10 +3,10 @@
 //
 //   npx tsx tools/make-catalogue.ts
 //
-// The key is the game's shop cipher key: SHOP_CIPHER_KEY, else "shopCipherKey" of config/default.json.
-// It must be the key the game is configured with, or the shop cannot read the file.
+// The key is the game's own setting "shopCipherKey", read as the game's build reads it
+// (config/default.json with config/local.json over it), so the file is always one the game can read.
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
@@ -14,28 +14,19 @@ import {
   DEFAULT_CHARACTER,
   SPECIAL_CATEGORY,
 } from '../src/plugins/Brellomatic_CharacterShopManager/catalogue';
+import { cipherKeyFault } from '../src/plugins/Brellomatic_CharacterShopManager/cipher';
 import { CharacterShopManagerInstance } from '../src/plugins/Brellomatic_CharacterShopManager/instance';
+import { readGameConfig } from './config-plugin';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CATALOGUE_FILE = join(ROOT, 'data', 'DataKostum.txt');
 
-/** The cipher only keeps its promises with an ASCII key; the game's key is 14 lower-case letters. */
-const KEY_FORM = /^[a-z]{14}$/;
-
-export function shopCipherKey(env: NodeJS.ProcessEnv = process.env, root = ROOT): string {
-  let key = env.SHOP_CIPHER_KEY;
-  if (!key) {
-    const file = join(root, 'config', 'default.json');
-    const config = existsSync(file)
-      ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
-      : {};
-    key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
-  }
-  if (!KEY_FORM.test(key)) {
-    throw new Error(
-      'the shop cipher key must be 14 lower-case letters (SHOP_CIPHER_KEY or config/default.json)',
-    );
-  }
+/** The game's cipher key; refused, as the shop refuses it, when the cipher cannot use it. */
+export function shopCipherKey(root = ROOT): string {
+  const config = readGameConfig(root);
+  const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
+  const fault = cipherKeyFault(key);
+  if (fault !== '') throw new Error(`"shopCipherKey" in config/: ${fault}`);
   return key;
 }
 

@@ -4,7 +4,7 @@
 // school.ts and fixing.ts apply them to the layout.
 
 import { choose, type Rng, random } from '../engine';
-import { CLASSROOM_ANOMALY_VARIANTS, CLASSROOM_TOOLS, TOILET_TOOLS, type Tool } from '../project';
+import { CLASSROOM_TOOLS, roomOfVariant, TOILET_TOOLS, type Tool } from '../project';
 import { isMode, type Mode } from './setup';
 
 // -- rooms and tools ---------------------------------------------------------------------------------
@@ -14,9 +14,6 @@ export type RoomKind = 'classroom' | 'toilet';
 const TOILET_WORDS = ['toilet', 'wc', 'kamar mandi'];
 const CLASSROOM_WORDS = ['kelas'];
 
-const isClassroomFurniture = (variant: string) =>
-  (CLASSROOM_ANOMALY_VARIANTS as readonly string[]).includes(variant);
-
 /**
  * The kind of room an anomaly stands in, as its `tipe` says ("Kelas", "Toilet Pria", ...). A `tipe` that
  * names neither falls back on the furniture itself, which only ever stands in one kind of room.
@@ -25,7 +22,7 @@ export function roomKindOf(tipe: string, variant: string): RoomKind {
   const t = tipe.toLowerCase();
   if (TOILET_WORDS.some((w) => t.includes(w))) return 'toilet';
   if (CLASSROOM_WORDS.some((w) => t.includes(w))) return 'classroom';
-  return isClassroomFurniture(variant) ? 'classroom' : 'toilet';
+  return roomOfVariant(variant) === 'classroom' ? 'classroom' : 'toilet';
 }
 
 /** The four tools that can fix an anomaly of that room kind. */

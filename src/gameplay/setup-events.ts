@@ -36,7 +36,7 @@ import {
   progress,
   runBar,
   service,
-  THROWABLES,
+  throwableName,
   throwables,
   weaponUI,
 } from '../project';
@@ -129,7 +129,7 @@ export class NightSetup implements NightFeature {
 
     // labels
     const equipment = Array_EquipmentSave.first?.array;
-    throwables.equipmentName = THROWABLES[progress.equipmentDipakai - 1] ?? THROWABLES[0];
+    throwables.equipmentName = throwableName(progress.equipmentDipakai) || throwableName(1);
     throwables.equipmentAmmo = equipment ? throwableCount(equipment, progress.equipmentDipakai) : 0;
     for (const t of anomaliTXT.instances) t.text = anomalyCounterText(night.AnomaliFixed, night.AnomaliTotal);
     for (const t of koinTXT.instances) t.text = String(progress.koinSave);

@@ -2,7 +2,7 @@
 // many anomalies a night holds, the mission text, the active-anomaly table and the doors it marks.
 
 import type { DataArray } from '../engine/objects/array';
-import { THROWABLES } from '../project';
+import { THROWABLE_COUNT } from '../project';
 
 /** The night's score ceiling rises by 2000 with each page of ten nights. */
 export const scoreLimitFor = (night: number): number => Math.ceil(night / 10) * 2000;
@@ -54,7 +54,9 @@ export function throwableCount(quantities: DataArray, n: number): number {
 
 /** How many kinds of throwable the player holds any of. */
 export function countThrowables(quantities: DataArray): number {
-  return THROWABLES.filter((_, i) => throwableCount(quantities, i + 1) > 0).length;
+  let held = 0;
+  for (let n = 1; n <= THROWABLE_COUNT; n++) if (throwableCount(quantities, n) > 0) held++;
+  return held;
 }
 
 // -- the active-anomaly table ---------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 
 import { choose, type Rng } from '../engine';
 import type { DataArray } from '../engine/objects/array';
-import { THROWABLES, type Throwable } from '../project';
+import { THROWABLE_COUNT } from '../project';
 import { throwableCount } from './setup';
 
 /** Pixels per second of a thrown item: it crosses a phone screen's width in about a second. */
@@ -21,17 +21,11 @@ export const AIM_DEAD_ZONE = 20;
 
 /** Whether n names one of the six throwables. */
 export function isThrowableNumber(n: number): boolean {
-  return Number.isInteger(n) && n >= 1 && n <= THROWABLES.length;
+  return Number.isInteger(n) && n >= 1 && n <= THROWABLE_COUNT;
 }
 
-export function throwableName(n: number): Throwable | '' {
-  return isThrowableNumber(n) ? THROWABLES[n - 1] : '';
-}
-
-/** The number of a throwable by its name (the thrown item's animation); 0 for any other name. */
-export function throwableNumberOf(name: string): number {
-  return THROWABLES.indexOf(name as Throwable) + 1;
-}
+// A throwable's name (its animation) by number and its number by name come from the throwable table.
+export { throwableName, throwableNumberOf } from '../project';
 
 /** How many the player holds of throwable n, as a whole number of 0 or more whatever the record held. */
 export function heldCount(table: DataArray, n: number): number {
@@ -62,6 +56,6 @@ export function throwSoundName(rng: Rng): string {
 /** The kinds the switch panel offers, in their fixed order: those the player holds, and the selected one. */
 export function switchPanelKinds(table: DataArray, selected: number): number[] {
   const out: number[] = [];
-  for (let n = 1; n <= THROWABLES.length; n++) if (n === selected || heldCount(table, n) > 0) out.push(n);
+  for (let n = 1; n <= THROWABLE_COUNT; n++) if (n === selected || heldCount(table, n) > 0) out.push(n);
   return out;
 }

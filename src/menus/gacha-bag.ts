@@ -7,10 +7,8 @@ import { skeletonTriggers } from '../characters/skeleton';
 import {
   Array_EquipmentSave,
   Array_GachaTasSkin,
-  Array_ShopEquipment,
   ArrayGachaTas,
   BTN_OK,
-  EQUIPMENT_NAME,
   Gacha,
   GachaBagsEquipment,
   GachaBagsKostum,
@@ -18,7 +16,7 @@ import {
   gachaBagsCoin,
   LightrayGachaBags,
   shopScreen,
-  THROWABLES,
+  throwableName,
 } from '../project';
 import { SaveGame } from '../services/save';
 import type { GachaPanel, GachaSheet } from './gacha';
@@ -182,8 +180,7 @@ export class BagGacha implements GachaPanel {
   }
 
   private throwableName(row: number): string {
-    const name = Array_ShopEquipment.first?.array.at(row, EQUIPMENT_NAME);
-    return typeof name === 'string' && name !== '' ? name : (THROWABLES[row] ?? '');
+    return throwableName(row + 1);
   }
 
   /** The bag's keyed event: the prize comes out. */

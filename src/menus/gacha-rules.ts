@@ -3,6 +3,7 @@
 // them around the shop manager's draws.
 
 import type { DataArray } from '../engine/objects/array';
+import { fitQuantities } from '../project/data-files';
 
 // -- the costume gacha ---------------------------------------------------------------------------------------
 
@@ -152,7 +153,7 @@ export function bagPrizeOf(value: unknown): BagPrize | undefined {
 /** Adds a bag's throwables to the quantities held: row r, column 0 (a missing count reads 0). */
 export function addBagThrowables(held: DataArray, row: number): number {
   const before = Number(held.at(row, 0)) || 0;
-  if (held.width <= row) held.setSize(row + 1, Math.max(1, held.height), Math.max(1, held.depth));
+  fitQuantities(held);
   const after = before + BAG_THROWABLES;
   held.setXY(row, 0, after);
   return after;

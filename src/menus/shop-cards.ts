@@ -21,6 +21,7 @@ import {
   NamaItemTXT,
   type RankAttach,
   shopScreen,
+  THROWABLE_COUNT,
 } from '../project';
 import { showFrameTagged } from './shop-menu-kit';
 import {
@@ -44,9 +45,6 @@ export type CardList = NonNullable<typeof RankAttach.first>;
 /** Which list a card belongs to. */
 export const isCardOf = (card: Card, type: { readonly name: string }): boolean =>
   card.type.name === type.name;
-
-/** The six throwables, numbered 1 to 6 in the table's order. */
-export const THROWABLE_COUNT = 6;
 
 const CARD_HALF = 65;
 /** The first row's middle lies this far under the container's top. */

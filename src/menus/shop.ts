@@ -39,6 +39,7 @@ import {
   chooseSkinBTN,
   coinDeductTxt,
   FamilyBTN,
+  fitQuantities,
   flow,
   HargaItemTXT,
   HargaItemTXT2,
@@ -60,6 +61,7 @@ import {
   RankAttach,
   service,
   shopScreen,
+  throwableName,
   tombolBeli,
   tombolPakai,
   UIEquipped,
@@ -78,7 +80,6 @@ import {
   characterNames,
   heldOf,
   isCardOf,
-  THROWABLE_COUNT,
   throwableCell,
   throwablePrice,
 } from './shop-cards';
@@ -521,6 +522,8 @@ export class ShopSheet extends EventSheet {
     const card = this.chosen;
     if (card === undefined || card.destroyed || !isCardOf(card, chooseEquipmentBTN)) return;
     const n = card.vars.ID;
+    // a row without a name or a price above 0 is never sold (the loader refuses such a table)
+    if (!(throwablePrice(n) > 0) || throwableName(n) === '') return;
     const held = heldOf(n);
     const r = buyThrowables(progress.koinSave, throwablePrice(n), held, this.buyCount, card.vars.MaxQTY);
     if (r.bought > 0) {
@@ -528,8 +531,7 @@ export class ShopSheet extends EventSheet {
       const q = Array_EquipmentSave.first?.array;
       if (q !== undefined) {
         // a player with no quantities yet has an empty table, whose cells would drop the count
-        if (q.width < THROWABLE_COUNT)
-          q.setSize(THROWABLE_COUNT, Math.max(1, q.height), Math.max(1, q.depth));
+        fitQuantities(q);
         q.set(n - 1, 0, 0, held + r.bought);
       }
       card.vars.QTY = heldOf(n);

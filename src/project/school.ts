@@ -5,25 +5,23 @@ import { FamilyFloor, FamilyPintu, KotakItem } from './families';
 import { needsMedia } from './media';
 
 /**
- * The furniture variants that can carry an anomaly, one animation each. The part of a name before
- * "-" names the piece of furniture; frame 0 is its normal look, frames 1 and 2 anomalous ones.
+ * The kinds of furniture that can carry an anomaly, by the names the anomaly table gives them, each
+ * with its variants: one animation each, frame 0 its normal look, frames 1 and 2 anomalous ones. Which
+ * room kind a piece stands in is the anomaly table's to say (data-files.ts).
  */
-export const CLASSROOM_ANOMALY_VARIANTS = [
-  'meja guru-1',
-  'meja guru-2',
-  'meja guru-3',
-  'kursi guru-1',
-  'kursi guru-2',
-  'kursi guru-3',
-  'kursi murid-1',
-  'kursi murid-2',
-  'meja murid-1',
-  'meja murid-2',
-  'papan tulis',
-  'lemari kelas',
-] as const;
-export const TOILET_ANOMALY_VARIANTS = ['wc duduk', 'wc jongkok', 'urinoir', 'wastafel', 'cermin'] as const;
-export const ANOMALY_VARIANTS = [...CLASSROOM_ANOMALY_VARIANTS, ...TOILET_ANOMALY_VARIANTS] as const;
+export const ANOMALY_FURNITURE: Readonly<Record<string, readonly string[]>> = {
+  'meja guru': ['meja guru-1', 'meja guru-2', 'meja guru-3'],
+  'kursi guru': ['kursi guru-1', 'kursi guru-2', 'kursi guru-3'],
+  'kursi murid': ['kursi murid-1', 'kursi murid-2'],
+  'meja murid': ['meja murid-1', 'meja murid-2'],
+  'papan tulis': ['papan tulis'],
+  'lemari kelas': ['lemari kelas'],
+  kloset: ['wc duduk', 'wc jongkok'],
+  urinoir: ['urinoir'],
+  wastafel: ['wastafel'],
+  cermin: ['cermin'],
+};
+export const ANOMALY_VARIANTS: readonly string[] = Object.values(ANOMALY_FURNITURE).flat();
 
 // -- tiled backgrounds ----------------------------------------------------------------------------------
 

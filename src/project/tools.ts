@@ -26,12 +26,12 @@ export const TOOL_FRAME_ORDER: readonly Tool[] = [
 /** The frame tag of the empty hand on `alatUI`. */
 export const EMPTY_HAND_TAG = 'kosong';
 
-/** Throwables in their fixed order: throwable n is entry n - 1, and its icon's frame tag is String(n). */
+/**
+ * The pictures the art ships for the throwables, icon n tagged String(n). Which throwable is called
+ * what is the throwable table's to say (`throwableName`); the game reads names from there.
+ */
 export const THROWABLES = ['pasir', 'garam', 'bawang', 'kelereng', 'sawit', 'LPG'] as const;
 export type Throwable = (typeof THROWABLES)[number];
-
-/** 1 to 6. */
-export const throwableNumber = (name: Throwable): number => THROWABLES.indexOf(name) + 1;
 
 export const alatPopUp = defineType('alatPopUp', 'sprite', { behaviors: ['Flash'] });
 export const alatUI = defineType('alatUI', 'sprite', { behaviors: ['Flash'] });

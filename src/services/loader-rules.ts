@@ -22,6 +22,7 @@ export const noticeTextTop = (panelY: number, panelHeight: number): number => pa
 
 /** Failures of the start-up that are not a request's reply (shown like the server's own messages). */
 export const CATALOGUE_FAILED = 'The game data could not be read';
+export const DATA_TABLES_FAILED = CATALOGUE_FAILED;
 export const PLAYER_REFUSED = 'The server did not let this player in';
 
 /**
@@ -41,6 +42,8 @@ export interface LeaveState {
   readonly typed: boolean;
   /** The save record has been restored (or there was none to restore). */
   readonly restored: boolean;
+  /** Both data tables are in their arrays. */
+  readonly tables: boolean;
   /** A notice is up (the player reads it first; the update notice stays). */
   readonly notice: boolean;
   /** The ad consent form is being answered. */
@@ -48,12 +51,13 @@ export interface LeaveState {
 }
 
 /**
- * The loader hands over once the text is typed and the record restored, with no notice or consent form
- * in the way. Leaving before the restore would let the next screens save their first values over the
- * player's stored record.
+ * The loader hands over once the text is typed, the record restored and the data tables in, with no
+ * notice or consent form in the way. Leaving before the restore would let the next screens save their
+ * first values over the player's stored record; leaving without the tables would open a shop with
+ * nothing to price its throwables by.
  */
 export function mayLeave(s: LeaveState): boolean {
-  return s.typed && s.restored && !s.notice && !s.consent;
+  return s.typed && s.restored && s.tables && !s.notice && !s.consent;
 }
 
 /** The app-open ad: landscape, and shown again at every return to the foreground. */

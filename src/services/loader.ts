@@ -32,10 +32,13 @@ import {
 import type { GoogleSignInTrigger } from '../plugins/GoogleSignIn_TAVROK/runtime';
 import {
   BTN_OK,
+  DATA_FILES,
+  type DataFileName,
   flow,
   gameversionTXT,
   hasService,
   loaderBG,
+  notLoaded,
   online,
   requestDataFiles,
   service,
@@ -58,6 +61,7 @@ import {
   CATALOGUE_FAILED,
   CATALOGUE_FILE,
   CATALOGUE_TAG,
+  DATA_TABLES_FAILED,
   initVerdict,
   LOADING_TEXT,
   mayLeave,
@@ -92,6 +96,8 @@ function cover(inst: WorldInstance): void {
 export class LoaderSheet extends EventSheet {
   private login: LoginState = 'signingIn';
   private catalogue: Load = 'loading';
+  private tables: Load = 'loading';
+  private tablesMissing: readonly DataFileName[] = [];
   private interactiveAsked = false;
   private recordAsked = false;
   private restoreWanted: 'online' | 'offline' | undefined;
@@ -135,7 +141,8 @@ export class LoaderSheet extends EventSheet {
     }
     const notice = this.isShown(LAYER_ERROR) || this.isShown(LAYER_UPDATE);
     const consent = this.adStart?.consentShowing ?? false;
-    if (!this.leaving && mayLeave({ typed: this.typed, restored: this.restored, notice, consent })) {
+    const tables = this.tables === 'loaded';
+    if (!this.leaving && mayLeave({ typed: this.typed, restored: this.restored, tables, notice, consent })) {
       this.leaving = true;
       flow.goToLayout = NEXT_LAYOUT;
       ChangeLayout(this.runtime);
@@ -156,7 +163,28 @@ export class LoaderSheet extends EventSheet {
       this.catalogueFailed();
     });
     this.requestCatalogue();
-    void requestDataFiles(ajax);
+    void this.requestTables(DATA_FILES);
+  }
+
+  /**
+   * The shop sells from the throwable table and the night names its pictures after it, so the game
+   * does not go on without both tables: a file that did not load is asked for once more at once, and
+   * then the player is told and asks again with OK.
+   */
+  private async requestTables(names: readonly DataFileName[]): Promise<void> {
+    this.tables = 'loading';
+    const ajax = service('AJAX');
+    let missing = notLoaded(await requestDataFiles(ajax, names));
+    if (missing.length > 0 && this.active) missing = notLoaded(await requestDataFiles(ajax, missing));
+    if (!this.active) return;
+    if (missing.length === 0) {
+      this.tables = 'loaded';
+      return;
+    }
+    console.warn(`[Loader] ${missing.join(', ')} could not be loaded`);
+    this.tablesMissing = missing;
+    this.tables = 'failed';
+    this.showError(DATA_TABLES_FAILED);
   }
 
   private requestCatalogue(): void {
@@ -314,6 +342,7 @@ export class LoaderSheet extends EventSheet {
     if (!this.isShown(LAYER_ERROR)) return;
     this.showLayer(LAYER_ERROR, false);
     if (this.catalogue === 'failed') this.requestCatalogue();
+    if (this.tables === 'failed') void this.requestTables(this.tablesMissing);
   }
 
   private isShown(layerName: string): boolean {

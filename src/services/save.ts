@@ -17,6 +17,7 @@ import { isJsonObject, parseJson } from '../engine/objects/ordered-json';
 import type { LocalStorageService } from '../engine/services/local-storage';
 import { Trigger } from '../engine/trigger';
 import { Array_EquipmentSave, Dictionary as DictionaryType } from '../project/containers';
+import { loadQuantities } from '../project/data-files';
 import { service } from '../project/services';
 import { progress, shopScreen } from '../project/vars';
 import { type BackendClient, type BackendRecord, gameBackend, TAG } from './backend';
@@ -132,7 +133,7 @@ export function applySaveRecord(Dictionary: Dictionary, s: SaveState): SaveKey[]
         if (selected !== '') s.progress.charDipakai = selected;
       }
     } else if (key === 'equipmentSave') {
-      applied = typeof v === 'string' && s.Array_EquipmentSave.loadJson(v);
+      applied = typeof v === 'string' && loadQuantities(s.Array_EquipmentSave, v);
     } else if (isNumber(v)) {
       writeNumber(s, key, v);
       applied = true;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mulberry32, type Rng } from '../../src/engine';
 import {
   doorAnimation,
@@ -8,7 +9,12 @@ import {
   scatter,
   toolsFor,
 } from '../../src/gameplay/school-rules';
-import { CLASSROOM_TOOLS, TOILET_TOOLS } from '../../src/project';
+import { ANOMALY_FILE, CLASSROOM_TOOLS, loadDataFile, TOILET_TOOLS } from '../../src/project';
+
+// the furniture's room kind comes from the anomaly table, as the loader has it in a run
+beforeAll(() => {
+  loadDataFile(ANOMALY_FILE, readFileSync(`data/${ANOMALY_FILE}`, 'utf8'));
+});
 
 const seq =
   (...values: number[]): Rng =>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mulberry32 } from '../../src/engine';
 import { DataArray } from '../../src/engine/objects/array';
 import {
@@ -18,6 +18,7 @@ import {
   throwSoundName,
   useOneUnit,
 } from '../../src/gameplay/throwing-rules';
+import { layout, loadShippedTables, run } from '../project/fixture';
 
 /** The quantity table as the save record holds it: counts of throwables 1 to 6 in column 0. */
 function quantities(...counts: (number | string)[]): DataArray {
@@ -140,6 +141,11 @@ describe('names, sounds and the switch panel', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 300; i++) seen.add(throwSoundName(rng));
     expect([...seen].sort()).toEqual(['Attack/shoot1', 'Attack/shoot2', 'Attack/shoot3']);
+  });
+
+  beforeAll(() => {
+    run(layout('names'));
+    loadShippedTables();
   });
 
   it.each([

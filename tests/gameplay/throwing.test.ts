@@ -30,6 +30,7 @@ import {
   weaponSwitchUI,
   weaponUI,
 } from '../../src/project';
+import { loadShippedTables } from '../project/fixture';
 
 // the save record routine, watched: a throw must be kept even if the night is then lost
 const saved = vi.hoisted(() => vi.fn());
@@ -129,6 +130,7 @@ function startNight(counts: number[], selected = 1): Night {
   throwables.equipmentName = THROWABLES[selected - 1];
   throwables.equipmentAmmo = counts[selected - 1] ?? 0;
   rt.start('Game');
+  loadShippedTables();
   rt.scrollTo(PLAYER.x, PLAYER.y);
   return {
     rt,

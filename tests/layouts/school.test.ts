@@ -16,11 +16,12 @@ import {
   START_POINT,
 } from '../../src/layouts';
 import {
-  CLASSROOM_ANOMALY_VARIANTS,
+  ANOMALY_FILE,
+  anomalyVariantsOf,
   FamilyPintu,
+  loadDataFile,
   loadProjectMedia,
   objectAnomali,
-  TOILET_ANOMALY_VARIANTS,
 } from '../../src/project';
 import { bodyPaths } from './body-paths';
 
@@ -29,6 +30,7 @@ let rt: Runtime;
 
 beforeAll(() => {
   loadProjectMedia(JSON.parse(readFileSync('data/sprites/manifest.json', 'utf8')) as SpriteManifest);
+  loadDataFile(ANOMALY_FILE, readFileSync(`data/${ANOMALY_FILE}`, 'utf8'));
   rt = new Runtime({ layouts: [layout], seed: 1 });
   rt.start(layout.name);
 });
@@ -99,8 +101,8 @@ describe('rooms', () => {
 
   it('hold classroom furniture in classrooms and toilet furniture in toilets, inside the room', () => {
     const kinds: Record<string, readonly string[]> = {
-      Kelas: CLASSROOM_ANOMALY_VARIANTS,
-      Toilet: TOILET_ANOMALY_VARIANTS,
+      Kelas: anomalyVariantsOf('classroom'),
+      Toilet: anomalyVariantsOf('toilet'),
     };
     for (const o of objectAnomali.instances) {
       const room = ROOMS.find((r) => r.kind === o.vars.tipe && r.label === o.vars.detail);

@@ -46,6 +46,7 @@ import { GlobalSheet } from '../../src/services/global-sheet';
 import { SAVE_ITEM, startGameSave } from '../../src/services/save';
 import { catalogueDocument } from '../../tools/make-catalogue';
 import { loadAll, MemoryFiles } from '../characters/skeleton-fixture';
+import { loadShippedTables } from '../project/fixture';
 
 const manifest = JSON.parse(readFileSync('data/sprites/manifest.json', 'utf8')) as SpriteManifest;
 const read = (p: string) => readFileSync(`data/spine/${p}`, 'utf8');
@@ -122,6 +123,7 @@ function startGacha(
   for (const id of options.owned ?? []) shop.BuySkin('zarp', id);
   provideService('Shop', shop);
   rt.onLayoutStart.on(() => {
+    loadShippedTables();
     const held = Array_EquipmentSave.first?.array;
     if (held !== undefined && held.width === 0) held.setSize(6, 1, 1);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataArray } from '../../src/engine/objects/array';
+import { DataArray, MAX_ARRAY_CELLS } from '../../src/engine/objects/array';
 import { stopLoop } from '../../src/engine/plugin/loops';
 
 const equipmentList = JSON.stringify({
@@ -25,6 +25,9 @@ const listAnomaly = `{
   ]
 }`;
 
+/** A well-formed document of n cells in a row. */
+const tallDocument = (n: number) =>
+  `{"c2array":true,"size":[${n},1,1],"data":[${Array(n).fill('[[0]]').join(',')}]}`;
 const sizeOf = (a: DataArray) => [a.width, a.height, a.depth];
 
 describe('array documents', () => {
@@ -81,6 +84,12 @@ describe('array documents', () => {
     ['data short in depth', '{"c2array":true,"size":[1,1,2],"data":[[[1]]]}'],
     ['a cell that is not a number or text', '{"c2array":true,"size":[1,1,1],"data":[[[null]]]}'],
     ['the save record instead', '{"koinSave":100}'],
+    [
+      'a zero width under a huge height and depth',
+      '{"c2array":true,"size":[0,1000000000,1000000000],"data":[]}',
+    ],
+    ['a zero depth', '{"c2array":true,"size":[1,1,0],"data":[[[]]]}'],
+    ['more cells than an array may hold', tallDocument(MAX_ARRAY_CELLS + 1)],
   ])('leaves the array unchanged for %s', (_name, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const a = new DataArray();
@@ -117,6 +126,18 @@ describe('array operations', () => {
     expect(sizeOf(a)).toEqual(size);
     const [w, h, d] = size;
     expect(a.at(w - 1, h - 1, d - 1)).toBe('v');
+  });
+
+  it.each([
+    ['a size past the cap', (a: DataArray) => a.setSize(MAX_ARRAY_CELLS, 2, 1)],
+    ['a size past the cap in depth', (a: DataArray) => a.setSize(MAX_ARRAY_CELLS / 2, 2, 2)],
+    ['a push past the cap', (a: DataArray) => a.push(0, 'x')],
+  ])('refuses %s and keeps its cells', (_name, grow) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const a = new DataArray(MAX_ARRAY_CELLS / 2, 2, 1);
+    a.set(3, 1, 0, 'kept');
+    expect(grow(a)).toBe(false);
+    expect([...sizeOf(a), a.at(3, 1)]).toEqual([MAX_ARRAY_CELLS / 2, 2, 1, 'kept']);
   });
 
   it('deletes an element and leaves the array alone for an index outside it', () => {

@@ -4,12 +4,20 @@ import { DataArray } from '../../src/engine/objects/array';
 import { WebRequests } from '../../src/engine/services/requests';
 import {
   ANOMALY_FILE,
+  ANOMALY_VARIANTS,
   Array_ShopEquipment,
   anomalyTable,
+  anomalyVariantsOf,
   EQUIPMENT_FILE,
+  fitQuantities,
   loadDataFile,
+  loadQuantities,
   requestDataFiles,
+  roomOfVariant,
+  THROWABLE_COUNT,
   THROWABLES,
+  throwableName,
+  throwableNumberOf,
 } from '../../src/project';
 import { layout, run } from './fixture';
 
@@ -48,10 +56,6 @@ describe('the data files as shipped', () => {
     expect(doc.c2array).toBe(true);
     expect(doc.size).toEqual(size);
     expect(doc.data).toEqual(grid.map((col) => col.map((v) => [v])));
-  });
-
-  it('the throwable names are the fixed order of the game', () => {
-    expect(throwableRows.map((r) => r[0])).toEqual([...THROWABLES]);
   });
 });
 
@@ -169,5 +173,125 @@ describe('requesting the data files at start-up', () => {
     expect(outcome[EQUIPMENT_FILE]).toBe('loaded');
     expect(a.at(5, 1)).toBe(400);
     expect(ajax.onCompleted(EQUIPMENT_FILE).size).toBe(0);
+  });
+});
+
+/** The shipped table's document with one cell replaced. */
+function withCell(name: string, x: number, y: number, value: unknown): string {
+  const doc = JSON.parse(fileText(name));
+  doc.data[x][y][0] = value;
+  return JSON.stringify(doc);
+}
+
+describe('tables that would break the game are refused', () => {
+  const wider = (() => {
+    const doc = JSON.parse(fileText(EQUIPMENT_FILE));
+    doc.data.push([['kopi'], [20], ['']]);
+    doc.size[0] = 7;
+    return JSON.stringify(doc);
+  })();
+
+  it.each([
+    ['a table of another size (an unrelated array file)', EQUIPMENT_FILE, fileText(ANOMALY_FILE)],
+    ['a seventh throwable', EQUIPMENT_FILE, wider],
+    ['a price of 0', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 5, 1, 0)],
+    ['a negative price', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 2, 1, -150)],
+    ['a price given as text', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 0, 1, '50')],
+    ['an empty name', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 3, 0, '')],
+    ['a name given as a number', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 3, 0, 4)],
+    ['an effect given as a number', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 4, 2, 20)],
+    ['the throwable table as the anomaly table', ANOMALY_FILE, fileText(EQUIPMENT_FILE)],
+    ['a slot given as a number', ANOMALY_FILE, withCell(ANOMALY_FILE, 1, 4, 0)],
+    ['furniture the school has no picture of', ANOMALY_FILE, withCell(ANOMALY_FILE, 0, 0, 'bangku kelas')],
+  ] as const)('%s', (_case, name, text) => {
+    run(layout('Loader'));
+    loadDataFile(EQUIPMENT_FILE, fileText(EQUIPMENT_FILE));
+    loadDataFile(ANOMALY_FILE, fileText(ANOMALY_FILE));
+    const target = name === EQUIPMENT_FILE ? Array_ShopEquipment.first!.array : anomalyTable;
+    const before = target.toJson();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(loadDataFile(name, text)).toBe(false);
+    expect(target.toJson()).toBe(before);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('reading the tables', () => {
+  it('the throwable names come from the table', () => {
+    run(layout('Loader'));
+    expect([throwableName(1), throwableNumberOf('pasir')]).toEqual(['', 0]);
+    loadDataFile(EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 0, 0, 'pasir pantai'));
+    expect([1, 2, 6, 0, 7].map(throwableName)).toEqual(['pasir pantai', 'garam', 'LPG', '', '']);
+    expect(['pasir pantai', 'LPG', 'pasir', ''].map(throwableNumberOf)).toEqual([1, 6, 0, 0]);
+  });
+
+  it('every throwable of the shipped table has its pictures', () => {
+    expect(throwableRows.map((r) => r[0])).toEqual([...THROWABLES]);
+  });
+
+  it.each([
+    ['the shipped table', fileText(ANOMALY_FILE), 'cermin', 'toilet'],
+    ['the shipped table', fileText(ANOMALY_FILE), 'wc jongkok', 'toilet'],
+    ['the shipped table', fileText(ANOMALY_FILE), 'lemari kelas', 'classroom'],
+    ['the shipped table', fileText(ANOMALY_FILE), 'meja guru-3', 'classroom'],
+    [
+      'a table with mirrors in the classroom',
+      withCell(ANOMALY_FILE, 0, 0, 'cermin kelas'),
+      'cermin',
+      'classroom',
+    ],
+    ['a table without student chairs', withCell(ANOMALY_FILE, 0, 0, ''), 'kursi murid-1', undefined],
+  ])('by %s, "%s" stands in the %s', (_case, text, variant, room) => {
+    expect(loadDataFile(ANOMALY_FILE, text)).toBe(true);
+    expect(roomOfVariant(variant)).toBe(room);
+  });
+
+  it('the shipped table lists every furniture variant once, in its room', () => {
+    loadDataFile(ANOMALY_FILE, fileText(ANOMALY_FILE));
+    expect(anomalyVariantsOf('classroom')).toHaveLength(12);
+    expect(anomalyVariantsOf('toilet')).toEqual(['wc duduk', 'wc jongkok', 'urinoir', 'wastafel', 'cermin']);
+    expect([...anomalyVariantsOf('classroom'), ...anomalyVariantsOf('toilet')].sort()).toEqual(
+      [...ANOMALY_VARIANTS].sort(),
+    );
+  });
+});
+
+describe('the saved quantities', () => {
+  const doc = (size: number[], data: unknown) => JSON.stringify({ c2array: true, size, data });
+  const six = (counts: unknown[]) =>
+    doc(
+      [6, 1, 1],
+      counts.map((c) => [[c]]),
+    );
+
+  it.each([
+    ['a zero width under a huge height and depth', doc([0, 1e9, 1e9], [])],
+    ['fewer rows than throwables', doc([2, 1, 1], [[[1]], [[2]]])],
+    ['more rows than throwables', doc([7, 1, 1], Array(7).fill([[1]]))],
+    ['a count given as text', six([1, '2', 3, 4, 5, 6])],
+    ['a negative count', six([1, 2, -3, 4, 5, 6])],
+    ['a fractional count', six([1, 2, 3, 4.5, 5, 6])],
+    ['the throwable table itself', fileText(EQUIPMENT_FILE)],
+  ])('refuses %s and keeps the live counts', (_case, text) => {
+    const q = new DataArray(6, 1, 1);
+    q.setX(2, 9);
+    const before = q.toJson();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(loadQuantities(q, text)).toBe(false);
+    expect(q.toJson()).toBe(before);
+  });
+
+  it('loads counts that fit the table, and a purchase afterwards grows nothing', () => {
+    const q = new DataArray();
+    expect(loadQuantities(q, six([0, 5, 0, 0, 1, 7]))).toBe(true);
+    fitQuantities(q);
+    expect([q.width, q.height, q.depth, q.at(5, 0)]).toEqual([6, 1, 1, 7]);
+  });
+
+  it('gives an empty quantity table one row per throwable, sized by the table', () => {
+    const q = new DataArray();
+    fitQuantities(q);
+    expect([q.width, q.height, q.depth]).toEqual([THROWABLE_COUNT, 1, 1]);
   });
 });

@@ -1,8 +1,14 @@
 // A running layout with the project's layers for the model tests.
 
+import { readFileSync } from 'node:fs';
 import type { InstanceData, LayoutData } from '../../src/engine';
 import { Runtime } from '../../src/engine';
-import { LAYER_GAME, LAYER_UI } from '../../src/project';
+import { DATA_FILES, LAYER_GAME, LAYER_UI, loadDataFile } from '../../src/project';
+
+/** The shipped data tables in their arrays, as the loader has them there (needs a running layout). */
+export function loadShippedTables(): void {
+  for (const name of DATA_FILES) loadDataFile(name, readFileSync(`data/${name}`, 'utf8'));
+}
 
 export function layout(name: string, types: readonly string[] = []): LayoutData {
   const instances: InstanceData[] = types.map((type, i) => ({ type, layer: LAYER_GAME, x: i * 10, y: 0 }));

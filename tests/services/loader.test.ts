@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { GameConfig } from '../../src/boot/config';
 import { Runtime, type SpriteManifest } from '../../src/engine';
 import { createServices, type EngineServices } from '../../src/engine/services';
@@ -15,7 +15,9 @@ import type { ConsentChoice } from '../../src/platform/ads-bridge/view';
 import { DEFAULT_ISSUER, registerLocalIdentityProvider } from '../../src/platform/idp';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 import {
+  Array_ShopEquipment,
   ads,
+  anomalyTable,
   BTN_OK,
   clearServices,
   flow,
@@ -33,6 +35,7 @@ import { GlobalSheet } from '../../src/services/global-sheet';
 import { LoaderScreen } from '../../src/services/loader';
 import {
   CATALOGUE_FILE,
+  DATA_TABLES_FAILED,
   initVerdict,
   type LeaveState,
   mayLeave,
@@ -76,11 +79,12 @@ describe('start-up rules', () => {
     expect(initVerdict(outcome)).toBe(verdict);
   });
 
-  const ready: LeaveState = { typed: true, restored: true, notice: false, consent: false };
+  const ready: LeaveState = { typed: true, restored: true, tables: true, notice: false, consent: false };
   it.each([
     ['everything done', ready, true],
     ['text still typing', { ...ready, typed: false }, false],
     ['record not restored', { ...ready, restored: false }, false],
+    ['a data table not in', { ...ready, tables: false }, false],
     ['a notice up', { ...ready, notice: true }, false],
     ['the consent form up', { ...ready, consent: true }, false],
   ])('leaves or stays: %s', (_name, state, leaves) => {
@@ -182,13 +186,31 @@ async function storeOnBackend(who: { name: string; email: string }, record: Reco
   expect((await c.post('/record/save', { base: { version: 0 }, seq: 1, data: record })).status).toBe(200);
 }
 
-/** Project files from data/, the catalogue held back until `gate` settles; anything else goes out. */
-function siteFetch(gate?: Promise<void>): typeof fetch {
+/** What the site answers for a project file in place of the file, for its first few requests. */
+type FileTrouble = {
+  readonly times: number;
+  readonly status: number;
+  readonly text?: string;
+  /** Held back until this settles, then the file itself. */
+  readonly gate?: Promise<void>;
+};
+
+/**
+ * Project files from data/, the catalogue held back until `gate` settles, a file in `trouble` answered
+ * otherwise while its count lasts; anything else goes out.
+ */
+function siteFetch(gate?: Promise<void>, trouble: Record<string, FileTrouble> = {}): typeof fetch {
+  const served = new Map<string, number>();
   return async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
     if (!url.startsWith(SITE)) return fetch(input, init);
     const name = decodeURIComponent(url.slice(SITE.length));
     if (name === CATALOGUE_FILE) await gate;
+    const asked = (served.get(name) ?? 0) + 1;
+    served.set(name, asked);
+    const t = trouble[name];
+    if (t?.gate !== undefined) await t.gate;
+    else if (t !== undefined && asked <= t.times) return new Response(t.text ?? '', { status: t.status });
     try {
       return new Response(readFileSync(join('data', name), 'utf8'));
     } catch {
@@ -203,6 +225,7 @@ interface BootOptions {
   readonly appVersion?: string;
   readonly store?: MemoryStore;
   readonly catalogueGate?: Promise<void>;
+  readonly files?: Record<string, FileTrouble>;
   readonly loginFailure?: string;
   /** The phone's ID token in place of the identity provider's. */
   readonly idToken?: () => Promise<string>;
@@ -222,7 +245,7 @@ function boot(o: BootOptions = {}): Run {
     appVersion: o.appVersion ?? VERSION,
   });
   const store = o.store ?? new MemoryStore();
-  const services = createServices(rt, { fetch: siteFetch(o.catalogueGate), siteRoot: SITE, store });
+  const services = createServices(rt, { fetch: siteFetch(o.catalogueGate, o.files), siteRoot: SITE, store });
   provideEngineServices(services);
   provideService(
     'Shop',
@@ -411,5 +434,58 @@ describe('a start-up that cannot log in', () => {
     expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
     expect(progress.koinSave).toBe(0);
     expect(gameSave().isRestoring).toBe(false);
+  });
+});
+
+describe('the data tables at start-up', () => {
+  const quietly = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
+  const equipment = () => Array_ShopEquipment.first!.array;
+  const unrelated = readFileSync(join('data', 'listAnomaly.json'), 'utf8');
+
+  it.each([
+    ['EquipmentList.json answers 503 once', { 'EquipmentList.json': { times: 1, status: 503 } }],
+    ['listAnomaly.json answers 500 once', { 'listAnomaly.json': { times: 1, status: 500 } }],
+    [
+      'EquipmentList.json is another table once',
+      { 'EquipmentList.json': { times: 1, status: 200, text: unrelated } },
+    ],
+  ])('%s: asked again at once, and the start-up goes on without a notice', async (_name, files) => {
+    quietly();
+    const r = boot({ files });
+    await until(r, () => r.rt.layoutName === NEXT_LAYOUT);
+    expect(equipment().at(5, 1)).toBe(400);
+    expect(anomalyTable.at(1, 0)).toBe('kloset toilet');
+  });
+
+  it('waits for a slow throwable table after the text is typed and the record restored', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const r = boot({ files: { 'EquipmentList.json': { times: 1, status: 200, gate } } });
+    await until(r, () => gameSave().isRestoring === false && online.access_token !== '');
+    await steps(r, 240);
+    expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
+    release();
+    await until(r, () => r.rt.layoutName === NEXT_LAYOUT);
+    expect(equipment().at(0, 0)).toBe('pasir');
+  });
+
+  it.each([
+    ['EquipmentList.json answers 503', 'EquipmentList.json', { status: 503 }],
+    ['EquipmentList.json is another table', 'EquipmentList.json', { status: 200, text: unrelated }],
+    ['listAnomaly.json is not an array document', 'listAnomaly.json', { status: 200, text: '{"oops":1}' }],
+  ])('%s twice: the notice, no screen after it, and OK asks again', async (_name, file, answer) => {
+    quietly();
+    const r = boot({ files: { [file]: { times: 2, ...answer } } });
+    await until(r, () => shown(r, LAYER_ERROR));
+    expect(noticeText(LAYER_ERROR)).toBe(loginFailedText(DATA_TABLES_FAILED));
+    await steps(r, 240);
+    expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
+    // nothing to sell by: the throwable table is not a priced one
+    if (file === 'EquipmentList.json') expect(equipment().width).toBe(0);
+    tapOk(r);
+    await until(r, () => r.rt.layoutName === NEXT_LAYOUT);
+    expect([equipment().at(5, 0), equipment().at(5, 1)]).toEqual(['LPG', 400]);
   });
 });

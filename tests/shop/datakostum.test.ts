@@ -7,7 +7,7 @@ import { CATALOGUE_FILE, catalogueDocument, shopCipherKey } from '../../tools/ma
 import { rig } from './fixture';
 
 const text = readFileSync(CATALOGUE_FILE, 'utf8');
-const key = shopCipherKey({});
+const key = shopCipherKey();
 const loaded = () => {
   const r = rig({ cipher: true, key });
   r.shop.LoadFromJSON(text);

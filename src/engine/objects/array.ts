@@ -14,13 +14,22 @@ function makeGrid(w: number, h: number, d: number, fill: (x: number, y: number, 
   );
 }
 
+/**
+ * The most cells one array may hold. The game's tables have a few dozen; the cap keeps a damaged or
+ * hostile document (a save record from anywhere) from sizing an array the page cannot hold.
+ */
+export const MAX_ARRAY_CELLS = 100_000;
+
 function extent(n: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+/** A document's extents are whole numbers of at least 1: a zero extent would hide what the others say. */
 function isExtent(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0;
+  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
 }
+
+const fits = (w: number, h: number, d: number) => w * h * d <= MAX_ARRAY_CELLS;
 
 /** The grid of a document of the array format, or undefined when the text is not one. */
 export function parseArrayDocument(text: string): { size: [number, number, number]; data: Grid } | undefined {
@@ -35,6 +44,7 @@ export function parseArrayDocument(text: string): { size: [number, number, numbe
   if (c2array !== true || !Array.isArray(size) || size.length !== 3 || !size.every(isExtent))
     return undefined;
   const [w, h, d] = size as [number, number, number];
+  if (!fits(w, h, d)) return undefined;
   if (!Array.isArray(data) || data.length !== w) return undefined;
   for (const col of data) {
     if (!Array.isArray(col) || col.length !== h) return undefined;
@@ -54,9 +64,8 @@ export class DataArray {
   private readonly loops: { x: number; y: number; z: number }[] = [];
 
   constructor(width = 0, height = 1, depth = 1) {
-    this.w = extent(width);
-    this.h = extent(height);
-    this.d = extent(depth);
+    const [w, h, d] = [extent(width), extent(height), extent(depth)];
+    [this.w, this.h, this.d] = fits(w, h, d) ? [w, h, d] : [0, 1, 1];
     this.grid = makeGrid(this.w, this.h, this.d, () => 0);
   }
 
@@ -72,15 +81,23 @@ export class DataArray {
     return this.d;
   }
 
-  /** Cells inside both sizes keep their values; new cells are 0. */
-  setSize(width: number, height = 1, depth = 1): void {
+  /**
+   * Cells inside both sizes keep their values; new cells are 0. A size of more than
+   * `MAX_ARRAY_CELLS` cells is refused and the array stays as it was (false).
+   */
+  setSize(width: number, height = 1, depth = 1): boolean {
     const w = extent(width);
     const h = extent(height);
     const d = extent(depth);
+    if (!fits(w, h, d)) {
+      console.warn(`[Array] a size of ${w} x ${h} x ${d} is too large; the array is unchanged`);
+      return false;
+    }
     this.grid = makeGrid(w, h, d, (x, y, z) => this.at(x, y, z));
     this.w = w;
     this.h = h;
     this.d = d;
+    return true;
   }
 
   /** The value at the cell; 0 outside the array. */
@@ -104,8 +121,18 @@ export class DataArray {
     this.set(x, y, 0, value);
   }
 
-  /** Adds one slice at the end of the axis, every cell of it holding the value. */
-  push(value: Cell, axis: Axis = 'x'): void {
+  /** Adds one slice at the end of the axis, every cell of it holding the value; refused past the cap. */
+  push(value: Cell, axis: Axis = 'x'): boolean {
+    const grown = {
+      x: [this.w + 1, this.h, this.d],
+      y: [this.w, this.h + 1, this.d],
+      z: [this.w, this.h, this.d + 1],
+    };
+    const [w, h, d] = grown[axis] as [number, number, number];
+    if (!fits(w, h, d)) {
+      console.warn('[Array] the array is full; nothing was pushed');
+      return false;
+    }
     if (axis === 'x') {
       this.grid.push(makeGrid(1, this.h, this.d, () => value)[0]!);
       this.w++;
@@ -116,6 +143,7 @@ export class DataArray {
       for (const col of this.grid) for (const row of col) row.push(value);
       this.d++;
     }
+    return true;
   }
 
   /** Removes the slice at the index of the axis; an index outside the array changes nothing. */

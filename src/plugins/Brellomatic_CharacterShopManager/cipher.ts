@@ -92,3 +92,21 @@ export function encipher(text: string, key: string): string {
 export function decipher(encoded: string, key: string): string {
   return xorWithKey(utf8DecodeStrict(base64Decode(encoded)), key);
 }
+
+/**
+ * Why a key cannot serve the cipher, or "" when it can (the empty key leaves the cipher off). Only
+ * ASCII keys keep the XORed text well-formed UTF-16: another key can turn a character into a lone
+ * surrogate, which the UTF-8 step replaces, and the document no longer reads back.
+ */
+export function cipherKeyFault(key: string): string {
+  for (let i = 0; i < key.length; i++) {
+    if (key.charCodeAt(i) > 0x7f) {
+      return `the cipher key must be ASCII characters only; character ${i + 1} is U+${key
+        .charCodeAt(i)
+        .toString(16)
+        .toUpperCase()
+        .padStart(4, '0')}`;
+    }
+  }
+  return '';
+}

@@ -1,7 +1,16 @@
 // What the shop object shows in the engine's debugger.
 
 import type { DebuggerProperty, DebuggerSection } from '../../engine/plugin/base';
-import { categoryOf, idOf, isAvailable, isBundleOwned, nameOf, type ShopData, truth } from './records';
+import {
+  categoryOf,
+  idOf,
+  isAvailable,
+  isBundleOwned,
+  nameOf,
+  priceOf,
+  type ShopData,
+  truth,
+} from './records';
 
 export interface DebugView {
   readonly data: ShopData;
@@ -48,7 +57,7 @@ export function debuggerSections(view: DebugView): DebuggerSection[] {
       { name: 'Name', value: nameOf(rec, charId) },
       { name: 'Status', value: status(rec.owned) },
       { name: 'Available', value: isAvailable(rec, view.nowMs) ? 'YES' : 'NO' },
-      { name: 'Price', value: rec.price },
+      { name: 'Price', value: priceOf(rec) },
       { name: 'Equipped Skin', value: orNone(worn) },
       { name: 'Default Skin', value: orNone(idOf(rec.defaultSkin)) },
       { name: 'Skins Owned', value: `${skins.filter(([, s]) => truth(s.owned)).length} / ${skins.length}` },
@@ -59,7 +68,7 @@ export function debuggerSections(view: DebugView): DebuggerSection[] {
       if (truth(skin.isDefault)) tags.push('DEFAULT');
       if (categoryOf(skin) !== '') tags.push(categoryOf(skin));
       if (!isAvailable(skin, view.nowMs)) tags.push('UNAVAILABLE');
-      const line = `${nameOf(skin, skinId)} | ${status(skin.owned)} | ${skin.price}`;
+      const line = `${nameOf(skin, skinId)} | ${status(skin.owned)} | ${priceOf(skin)}`;
       properties.push({ name: 'Skin', value: tags.length > 0 ? `${line} [${tags.join(', ')}]` : line });
     }
     sections.push({ title: 'Character', properties });
@@ -74,7 +83,7 @@ export function debuggerSections(view: DebugView): DebuggerSection[] {
       title: 'Bundles',
       properties: bundles.map(([bundleId, bundle]) => ({
         name: 'Bundle',
-        value: `${nameOf(bundle, bundleId)} | ${isBundleOwned(data, bundle) ? 'OWNED' : 'AVAILABLE'} | ${bundle.price}`,
+        value: `${nameOf(bundle, bundleId)} | ${isBundleOwned(data, bundle) ? 'OWNED' : 'AVAILABLE'} | ${priceOf(bundle)}`,
       })),
     });
   }

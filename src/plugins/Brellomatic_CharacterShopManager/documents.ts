@@ -2,7 +2,17 @@
 // that travels inside the save record.
 
 import { has, type IdMap, isObject, newMap, type Rec } from './json';
-import { characterOf, idOf, type ShopData, skinMapOf, truth, wearDefaultSkins } from './records';
+import {
+  characterOf,
+  idOf,
+  type ShopData,
+  skinMapOf,
+  switchDefaultCharacter,
+  switchDefaultSkin,
+  truth,
+  wearDefaultSkin,
+  wearDefaultSkins,
+} from './records';
 
 function checkRecords(map: Rec, what: string): void {
   for (const id of Object.keys(map)) {
@@ -113,11 +123,8 @@ export function mergeOwnership(data: ShopData, doc: unknown): void {
       const rec = characterOf(data, charId);
       const map = skinMapOf(data, charId);
       if (!rec || !map || typeof skinId !== 'string' || !has(map, skinId)) continue;
-      const previous = idOf(rec.defaultSkin);
-      if (previous !== '' && has(map, previous)) map[previous]!.isDefault = false;
-      rec.defaultSkin = skinId;
-      map[skinId]!.isDefault = true;
-      if (idOf(rec.equippedSkin) === '') rec.equippedSkin = skinId;
+      switchDefaultSkin(rec, map, skinId);
+      wearDefaultSkin(rec);
     }
   }
   const selected = doc.equippedCharacter;
@@ -126,11 +133,6 @@ export function mergeOwnership(data: ShopData, doc: unknown): void {
     if (rec && truth(rec.owned)) data.equippedCharacter = selected;
   }
   const def = doc.defaultCharacter;
-  if (typeof def === 'string' && def !== '' && characterOf(data, def)) {
-    const previous = idOf(data.defaultCharacter);
-    if (previous !== '' && characterOf(data, previous)) data.characters[previous]!.isDefault = false;
-    data.defaultCharacter = def;
-    data.characters[def]!.isDefault = true;
-  }
+  if (typeof def === 'string' && def !== '' && characterOf(data, def)) switchDefaultCharacter(data, def);
   wearDefaultSkins(data);
 }

@@ -1,11 +1,63 @@
 // The catalogue's shape and the readings of its records. Records handed in by a document may carry
 // members of any JSON type, so every reading here tolerates the unexpected instead of trusting it.
 
-import { has, type IdMap, isObject, type Rec } from './json';
+import { has, type IdMap, isObject } from './json';
 
-export type CharacterRecord = Rec;
-export type SkinRecord = Rec;
-export type BundleRecord = Rec;
+/**
+ * The members the shop reads of a character, a skin or a bundle. The shop's own actions write them
+ * with the types in the comments; a loaded document may leave any out or give it another type, so
+ * each is read through the readers below.
+ */
+interface Availability {
+  /** truth value; only false hides the record */
+  available?: unknown;
+  /** Unix seconds; either member makes the window decide */
+  availStart?: unknown;
+  availEnd?: unknown;
+}
+
+export interface CharacterRecord extends Availability {
+  /** text, the map key */
+  id?: unknown;
+  /** text */
+  name?: unknown;
+  /** number of coins */
+  price?: unknown;
+  /** truth value */
+  owned?: unknown;
+  /** skin id or null */
+  equippedSkin?: unknown;
+  /** skin id or null */
+  defaultSkin?: unknown;
+  /** truth value, mirror of the catalogue's `defaultCharacter` */
+  isDefault?: unknown;
+}
+
+export interface SkinRecord extends Availability {
+  id?: unknown;
+  name?: unknown;
+  price?: unknown;
+  owned?: unknown;
+  /** truth value, mirror of its character's `defaultSkin` */
+  isDefault?: unknown;
+  /** text; "" for none */
+  category?: unknown;
+}
+
+/** `type` "char" with `charId`, or `type` "skin" with `charId` and `skinId`. */
+export interface BundleItem {
+  type?: unknown;
+  charId?: unknown;
+  skinId?: unknown;
+}
+
+export interface BundleRecord {
+  id?: unknown;
+  name?: unknown;
+  /** a list of items in the order added */
+  items?: unknown;
+  price?: unknown;
+}
 
 export interface ShopData {
   characters: IdMap<CharacterRecord>;
@@ -33,20 +85,21 @@ export function textOf(v: unknown): string {
 }
 
 /** The display name, or the id when the record has none. */
-export function nameOf(rec: Rec, id: string): string {
+export function nameOf(rec: { readonly name?: unknown }, id: string): string {
   return textOf(rec.name) || id;
 }
 
-export function priceOf(rec: Rec): number {
+/** The price in coins; 0 for a record without a numeric one. Every price shown is read here. */
+export function priceOf(rec: { readonly price?: unknown }): number {
   return typeof rec.price === 'number' ? rec.price : 0;
 }
 
-export function categoryOf(rec: Rec): string {
+export function categoryOf(rec: SkinRecord): string {
   return textOf(rec.category);
 }
 
 /** Exact category test; a record without a `category` member matches none, not even "". */
-export function inCategory(rec: Rec, category: string): boolean {
+export function inCategory(rec: SkinRecord, category: string): boolean {
   return has(rec, 'category') && rec.category === category;
 }
 
@@ -56,7 +109,7 @@ const openBound = (v: unknown) => v === undefined || v === null || v === 0;
  * Availability of a character or skin. A window member, present with any value, makes the window
  * decide (both bounds inclusive, whole Unix seconds); otherwise only `available: false` hides it.
  */
-export function isAvailable(rec: Rec, nowMs: number): boolean {
+export function isAvailable(rec: Availability, nowMs: number): boolean {
   if (has(rec, 'availStart') || has(rec, 'availEnd')) {
     const now = Math.floor(nowMs / 1000);
     const startOk = openBound(rec.availStart) || now >= Number(rec.availStart);
@@ -97,9 +150,13 @@ export function itemsOf(bundle: BundleRecord): unknown[] {
   return Array.isArray(bundle.items) ? bundle.items : [];
 }
 
+/** A bundle item as a record, or undefined for a list entry that is not an object. */
+export const itemOf = (item: unknown): BundleItem | undefined => (isObject(item) ? item : undefined);
+
 /** An item whose character or skin is gone counts as not owned; an item of another type as owned. */
-export function isItemOwned(data: ShopData, item: unknown): boolean {
-  if (!isObject(item)) return true;
+export function isItemOwned(data: ShopData, entry: unknown): boolean {
+  const item = itemOf(entry);
+  if (item === undefined) return true;
   if (item.type === 'char') {
     const c = characterOf(data, textOf(item.charId));
     return c !== undefined && truth(c.owned);
@@ -115,9 +172,31 @@ export function isBundleOwned(data: ShopData, bundle: BundleRecord): boolean {
   return itemsOf(bundle).every((item) => isItemOwned(data, item));
 }
 
-/** After a load: a character with a default skin but none worn puts the default on. */
+// -- the defaults: every place that changes a default or puts one on goes through these ---------------
+
+/** Makes charId the default character; the previous one, when it is in the catalogue, loses its mark. */
+export function switchDefaultCharacter(data: ShopData, charId: string): void {
+  const previous = characterOf(data, idOf(data.defaultCharacter));
+  if (previous) previous.isDefault = false;
+  data.defaultCharacter = charId;
+  const rec = characterOf(data, charId);
+  if (rec) rec.isDefault = true;
+}
+
+/** Makes skinId the character's default skin; the previous one, when it is in the map, loses its mark. */
+export function switchDefaultSkin(rec: CharacterRecord, map: IdMap<SkinRecord>, skinId: string): void {
+  const previous = idOf(rec.defaultSkin);
+  if (previous !== '' && has(map, previous)) map[previous]!.isDefault = false;
+  rec.defaultSkin = skinId;
+  if (has(map, skinId)) map[skinId]!.isDefault = true;
+}
+
+/** A character that wears no skin but has a default skin puts the default on. */
+export function wearDefaultSkin(rec: CharacterRecord): void {
+  if (idOf(rec.equippedSkin) === '' && idOf(rec.defaultSkin) !== '') rec.equippedSkin = rec.defaultSkin;
+}
+
+/** After a load: every character puts its default skin on where it wears none. */
 export function wearDefaultSkins(data: ShopData): void {
-  for (const rec of Object.values(data.characters)) {
-    if (idOf(rec.equippedSkin) === '' && idOf(rec.defaultSkin) !== '') rec.equippedSkin = rec.defaultSkin;
-  }
+  for (const rec of Object.values(data.characters)) wearDefaultSkin(rec);
 }

@@ -11,6 +11,7 @@ import { Array_EquipmentSave, Gacha, progress, shopScreen } from '../../../src/p
 import { startGameBackend } from '../../../src/services/backend';
 import { GlobalSheet } from '../../../src/services/global-sheet';
 import { startGameSave } from '../../../src/services/save';
+import { provideDataTables } from './data-tables';
 import { loadScreenMedia, mountScreens, provideShop } from './screen-page';
 
 const query = new URLSearchParams(location.search);
@@ -41,6 +42,7 @@ runtime.onLayoutStart.on(() => {
   const held = Array_EquipmentSave.first?.array;
   if (held !== undefined && held.width === 0) held.setSize(6, 1, 1);
 });
+await provideDataTables(runtime);
 runtime.start(GACHA_LAYOUT);
 startGameBackend('e2e');
 startGameSave();

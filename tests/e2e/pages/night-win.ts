@@ -24,6 +24,7 @@ import {
   provideEngineServices,
 } from '../../../src/project';
 import { GlobalSheet } from '../../../src/services/global-sheet';
+import { provideDataTables } from './data-tables';
 
 const query = new URLSearchParams(location.search);
 const [sprites, sounds] = await Promise.all(
@@ -68,6 +69,7 @@ runtime.addTickHook('input', () => {
   counted = true;
   night.AnomaliTotal = Number(query.get('anomalies') ?? 1);
 });
+await provideDataTables(runtime);
 runtime.start(GAME_LAYOUT);
 startLoop(runtime, renderer, { adaptiveResolution: true });
 
