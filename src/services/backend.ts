@@ -11,6 +11,7 @@
 //
 // Start-up makes the run's one client over the project's objects (`startGameBackend`); the screens
 // call the routines `UpdateProfile`, `LoadLeaderboard` and `UpdateStat` with their parameters.
+import { cleanName } from '../../protocol/names';
 import type { JsonDocument } from '../engine/objects/json-document';
 import type { RequestReply, WebRequests } from '../engine/services/requests';
 import { KeyedTrigger } from '../engine/services/triggers';
@@ -93,14 +94,6 @@ export type BackendTag = (typeof TAG)[keyof typeof TAG];
 
 const TAGS: readonly BackendTag[] = Object.values(TAG);
 
-export const DISPLAY_NAME_MAX = 20;
-
-/** The first 20 characters (whole characters: an emoji is never cut in half). */
-export function cutDisplayName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length <= DISPLAY_NAME_MAX ? name : chars.slice(0, DISPLAY_NAME_MAX).join('');
-}
-
 /** The backend names the newest version; any text other than the build's own means an update. */
 export function isUpdateAvailable(projectVersion: string, newestVersion: string): boolean {
   return newestVersion !== projectVersion;
@@ -180,8 +173,8 @@ export class BackendClient {
     const body = initBody(this.objects.JSONPush, {
       deviceId,
       email: this.vars.PlayerEmail,
-      // the backend keeps 20 characters of a name anyway; a very long account name must not fail "/init"
-      displayName: cutDisplayName(this.vars.DisplayName),
+      // kept by the name rule the backend applies too; a very long account name must not fail "/init"
+      displayName: cleanName(this.vars.DisplayName),
       idToken,
     });
     return this.objects.AJAX.post(TAG.init, this.vars.Server + '/init', body);
@@ -281,7 +274,7 @@ export class BackendClient {
         vars.secretid = keyFingerprint(r.sessionKey);
         this.offset = clockOffset(r.serverTime, this.now());
         const updateAvailable = isUpdateAvailable(this.options.projectVersion, r.appVersion);
-        if (!updateAvailable && r.canPlay) vars.DisplayName = cutDisplayName(vars.DisplayName);
+        if (!updateAvailable && r.canPlay) vars.DisplayName = cleanName(vars.DisplayName);
         this.onInitAnswered.emit({ newestVersion: r.appVersion, updateAvailable, canPlay: r.canPlay });
         return true;
       }

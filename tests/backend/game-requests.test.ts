@@ -37,6 +37,12 @@ const record = {
 };
 
 describe('profile', () => {
+  it('keeps a name without the format characters in it', async () => {
+    const client = await player('Awal');
+    const reply = await client.post('/player/update-profile', { display_name: '\u202eBu\u200bdi' });
+    expect(reply.body).toEqual({ data: { player: { display_name: 'Budi' } } });
+  });
+
   it('renames the player, and the new name comes back from the profile', async () => {
     const client = await player('Awal');
     expect((await client.get('/player/profile')).body).toEqual({
@@ -53,11 +59,13 @@ describe('profile', () => {
     ['longer than 20 characters', 'x'.repeat(21)],
     ['with a control character', 'a\u0007b'],
     ['a number', 42],
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['only bidirectional controls', '\u202e\u2066\u200f'],
   ])('refuses a name that is %s', async (_case, name) => {
     const client = await player('Tetap');
     const reply = await client.post('/player/update-profile', { display_name: name });
     expect(reply.status).toBe(400);
-    expect(typeof reply.body.errorMessage).toBe('string');
+    expect(reply.body.errorMessage).toMatch(/display name|display_name/);
     expect((await client.get('/player/profile')).body.data.player.display_name).toBe('Tetap');
   });
 });

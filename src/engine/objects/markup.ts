@@ -1,7 +1,7 @@
 // The markup of the game's texts: [b], [s], [size=N] / [size=Npt], [opacity=N] (percent),
 // [offsetY=N], [outline=colour], [linethickness=N] and [icon=name]. Tags nest; a tag left open runs
 // to the end of the text, a closing tag with nothing to close is dropped, and a bracket that is not a
-// known tag is shown as written.
+// known tag is shown as written. "\[" shows a bracket that is never a tag, "\\" one backslash.
 
 export interface SpanStyle {
   readonly bold: boolean;
@@ -96,7 +96,8 @@ export function parseMarkup(source: string): MarkupRun[] {
   const restyle = () => {
     style = open.reduce((s, t) => t.apply(s), plainStyle);
   };
-  const addText = (text: string) => {
+  const addText = (raw: string) => {
+    const text = unescapeMarkup(raw);
     if (text === '') return;
     const prev = runs[runs.length - 1];
     if (prev?.kind === 'text' && sameStyle(prev.style, style)) {
@@ -111,6 +112,7 @@ export function parseMarkup(source: string): MarkupRun[] {
     const [whole, slash, name, value] = m;
     const lower = name!.toLowerCase();
     const at = m.index!;
+    if (isEscaped(source, at)) continue;
     let handled = false;
     if (slash) {
       if (CLOSABLE.has(lower) || lower === 'icon') {
@@ -151,6 +153,26 @@ export function parseMarkup(source: string): MarkupRun[] {
   addText(source.slice(last));
   return runs;
 }
+
+/**
+ * A text that someone else wrote (a player's name), made safe to join into marked-up text: it shows
+ * exactly as written and never opens, closes or styles anything. A backslash before "[" keeps the
+ * bracket as text, and a backslash is written as two.
+ */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[\\[]/g, (c) => `\\${c}`);
+}
+
+/** The "[" at `at` follows an odd run of backslashes: it is an escaped bracket, not a tag. */
+function isEscaped(source: string, at: number): boolean {
+  let n = 0;
+  for (let i = at - 1; i >= 0 && source[i] === '\\'; i--) n++;
+  return n % 2 === 1;
+}
+
+const ESCAPED = /\\([\\[])/g;
+
+const unescapeMarkup = (text: string): string => text.replace(ESCAPED, '$1');
 
 /** Characters as the typewriter counts them: each character of text, each icon as one. */
 export function runLength(run: MarkupRun): number {
