@@ -66,6 +66,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     request.log.info({ event: 'init', playerId: player.id, verified: account !== null }, 'player signed in');
     return {
       data: {
+        // the game stamps its local copy of the save record with it, so one account's copy never
+        // goes into another account's record on a shared phone
+        player_id: player.id,
         access_token: session.accessToken,
         expires_in: session.expiresIn,
         session_key: session.sessionKey,

@@ -116,6 +116,8 @@ export interface InitOutcome {
 
 export interface RecordSaved {
   readonly version: number;
+  /** The save's number in this run, as `postRecord` gave it. */
+  readonly seq: number;
   /** No other save of this run is still waiting for its reply. */
   readonly latest: boolean;
 }
@@ -127,6 +129,10 @@ export class BackendClient {
   readonly onRecordLoaded = new Trigger<[BackendRecord]>();
   /** "/record/save" stored the record. */
   readonly onRecordSaved = new Trigger<[RecordSaved]>();
+  /** "/record/save" was refused (409): another save is stored, at the version given; the refused save's number. */
+  readonly onRecordRefused = new Trigger<[number, number]>();
+  /** "/record/save" failed otherwise: the message, and the status (0: no connection). */
+  readonly onRecordNotSaved = new Trigger<[string, number]>();
   private readonly completed = new KeyedTrigger<[]>();
   private readonly failed = new KeyedTrigger<[string]>();
   private readonly now: () => number;
@@ -136,7 +142,7 @@ export class BackendClient {
   private offset = 0;
   private seq = 0;
   private savesInFlight = 0;
-  private version = 0;
+  private player: number | null = null;
 
   constructor(
     private readonly objects: BackendObjects,
@@ -161,9 +167,9 @@ export class BackendClient {
     return this.failed.for(tag);
   }
 
-  /** The backend's version of the record this device last loaded or saved (0: none known). */
-  get recordVersion(): number {
-    return this.version;
+  /** The backend's id of the player that "/init" signed in this run; null before that. */
+  get playerId(): number | null {
+    return this.player;
   }
 
   // ---- requests
@@ -188,16 +194,20 @@ export class BackendClient {
     return this.send(TAG.recordLoad, 'GET', '/record/load');
   }
 
-  /** The backend half of `SaveGame`: the record (the dictionary's JSON text) as a JSON value. */
-  postRecord(recordJson: string): Promise<void> {
-    const body = saveBody(this.objects.JSONPush, this.version, this.seq + 1, recordJson);
+  /**
+   * The backend half of `SaveGame`: the record (the dictionary's JSON text) as a JSON value, on top of
+   * the stored version the record was made from. Returns the save's number in this run (0: not sent).
+   */
+  postRecord(recordJson: string, baseVersion: number): number {
+    const body = saveBody(this.objects.JSONPush, baseVersion, this.seq + 1, recordJson);
     if (body === undefined) {
       console.warn('[Backend] the save record is not JSON text; nothing was sent');
-      return Promise.resolve();
+      return 0;
     }
     this.seq++;
     this.savesInFlight++;
-    return this.send(TAG.recordSave, 'POST', '/record/save', body);
+    void this.send(TAG.recordSave, 'POST', '/record/save', body);
+    return this.seq;
   }
 
   UpdateProfile(Name: string): Promise<void> {
@@ -268,6 +278,7 @@ export class BackendClient {
       case TAG.init: {
         const r = readInitReply(reply);
         if (!r) return false;
+        this.player = r.playerId;
         vars.access_token = r.accessToken;
         vars.ServerTime = r.serverTime;
         this.sessionKey = r.sessionKey;
@@ -287,15 +298,13 @@ export class BackendClient {
       case TAG.recordLoad: {
         const r = readRecordReply(reply);
         if (!r) return false;
-        this.version = r.version;
         this.onRecordLoaded.emit(r);
         return true;
       }
       case TAG.recordSave: {
         const r = readSaveReply(reply);
         if (!r) return false;
-        this.version = Math.max(this.version, r.version);
-        this.onRecordSaved.emit({ version: r.version, latest: this.savesInFlight === 0 });
+        this.onRecordSaved.emit({ ...r, latest: this.savesInFlight === 0 });
         return true;
       }
       case TAG.leaderboard:
@@ -308,14 +317,14 @@ export class BackendClient {
 
   private fail(tag: BackendTag, message: string, status: number): void {
     const reply = this.objects.JSON;
+    const stored = tag === TAG.recordSave && status === 409 ? readSaveReply(reply) : undefined;
     if (kindAt(reply, '.errorMessage') !== 'string' || reply.get('.errorMessage') === '') {
       reply.parse('{}');
       reply.setValue('.errorMessage', message);
     }
-    if (tag === TAG.recordSave && status === 409) {
-      console.warn('[Backend] save refused: a newer save of this player is already stored');
-    }
     this.failed.emit(tag, message);
+    if (stored) this.onRecordRefused.emit(stored.version, stored.seq);
+    else if (tag === TAG.recordSave) this.onRecordNotSaved.emit(message, status);
   }
 }
 

@@ -83,6 +83,16 @@ describe('save record', () => {
     expect(JSON.stringify(loaded.body.data.data)).toBe(JSON.stringify(record));
   });
 
+  it('gives numbers back as JSON reading gives them: the value kept, not its spelling', async () => {
+    const client = await player('Angka');
+    const sent = '{"base":{"version":0},"seq":1,"data":{"a":1.0,"b":1.50,"c":1e3,"d":-0,"e":0.1}}';
+    expect((await client.post('/record/save', sent)).status).toBe(200);
+    const res = await fetch(`${backend.url}/record/load`, {
+      headers: client.sign('GET', '/record/load', ''),
+    });
+    expect(await res.text()).toBe('{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1}}');
+  });
+
   it('keeps the newest of saves sent one after another without waiting for replies', async () => {
     const client = await player('Cepat');
     const replies = await Promise.all(
@@ -117,6 +127,7 @@ describe('save record', () => {
     ['a fractional counter', { base: { version: 0 }, seq: 1.5, data: record }],
     ['a version given as text', { base: { version: '0' }, seq: 1, data: record }],
     ['an unknown member', { base: { version: 0 }, seq: 1, data: record, extra: true }],
+    ['a number out of range', '{"base":{"version":0},"seq":1,"data":{"koinSave":1e400}}'],
     [
       'a record nested far too deep',
       { base: { version: 0 }, seq: 1, data: { a: JSON.parse(`${'['.repeat(40)}${']'.repeat(40)}`) } },

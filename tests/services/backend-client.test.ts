@@ -90,6 +90,7 @@ describe('requests as they leave the game', () => {
       sent.push({ url: String(url), headers: new Headers(init?.headers) });
       const data = String(url).endsWith('/init')
         ? {
+            player_id: 1,
             access_token: 'a.b.c',
             session_key: 'k',
             server_time: Date.now(),
@@ -270,7 +271,13 @@ describe('against the backend', () => {
       TAG.leaderboard,
       /Unknown/,
     ],
-    ['an empty display name', true, (g) => g.client.UpdateProfile(''), TAG.updateProfile, /display name is empty/],
+    [
+      'an empty display name',
+      true,
+      (g) => g.client.UpdateProfile(''),
+      TAG.updateProfile,
+      /display name is empty/,
+    ],
   ];
 
   it.each(failures)(
@@ -305,6 +312,7 @@ describe('replies the game cannot use', () => {
   const reply = (status: number, text: string) =>
     (async () => new Response(text, { status })) as unknown as typeof fetch;
   const goodInit = {
+    player_id: 1,
     access_token: 'a.b.c',
     session_key: 'k',
     server_time: 1,
@@ -317,6 +325,7 @@ describe('replies the game cannot use', () => {
     ['an empty access token', { data: { ...goodInit, access_token: '' } }],
     ['the server time as text', { data: { ...goodInit, server_time: '1' } }],
     ['no go-on flag', { data: { ...goodInit, can_play: undefined } }],
+    ['no player id', { data: { ...goodInit, player_id: undefined } }],
     ['no data at all', { ok: true }],
   ])('a successful "/init" reply with %s is a failure, and sets nothing', async (_c, body) => {
     const g = game('http://backend.test', { fetch: reply(200, JSON.stringify(body)) });
