@@ -6,12 +6,15 @@
 import { EventSheet } from '../engine';
 import { transition } from '../project';
 import { LayoutChangeEvents } from './layout-change';
+import { madeGameSave } from './save';
+import { SaveNotices } from './save-notice';
 
 export { ChangeLayout } from './layout-change';
 export { PlaySound } from './sound';
 
 export class GlobalSheet extends EventSheet {
   private readonly layoutChange = new LayoutChangeEvents(this.runtime);
+  private readonly saveNotices = new SaveNotices(this, madeGameSave);
 
   override onStart(): void {
     this.onAnimationFinished(transition, (inst) => this.layoutChange.animationFinished(inst));
@@ -20,5 +23,6 @@ export class GlobalSheet extends EventSheet {
 
   override tick(): void {
     this.layoutChange.tick();
+    this.saveNotices.tick();
   }
 }

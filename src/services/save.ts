@@ -685,6 +685,9 @@ export function startGameSave(): SaveRecordService {
   return runSave;
 }
 
+/** The run's save record once start-up has made it. */
+export const madeGameSave = (): SaveRecordService | undefined => runSave;
+
 /** The run's save record; asking before start-up made it is a programming error. */
 export function gameSave(): SaveRecordService {
   if (runSave === undefined) throw new Error('The save record has not been made yet');

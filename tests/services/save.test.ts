@@ -8,6 +8,7 @@ import { LocalStorageService, MemoryStore } from '../../src/engine/services/loca
 import { WebRequests } from '../../src/engine/services/requests';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 // the project's own variable groups, copied at their initial values for each run
+import { Text } from '../../src/project';
 import { Array_EquipmentSave, JSON_ } from '../../src/project/containers';
 import { clearServices, provideEngineServices, provideService } from '../../src/project/services';
 import {
@@ -24,6 +25,7 @@ import {
   TAG,
   UpdateStat,
 } from '../../src/services/backend';
+import { GlobalSheet } from '../../src/services/global-sheet';
 import { kindAt } from '../../src/services/requests/replies';
 import {
   applySaveRecord,
@@ -44,6 +46,7 @@ import {
   SaveRecordService,
   startGameSave,
 } from '../../src/services/save';
+import { NOTICE_SECONDS } from '../../src/services/save-notice';
 import { type Backend, startBackend, testConfig } from '../backend/helpers';
 
 const CIPHER_KEY = 'hantusekolahku';
@@ -651,6 +654,29 @@ describe('the "Global" sheet\'s routines over the project\'s objects', () => {
     }
     expect(done()).toBe(true);
   }
+
+  it('shows what the save record tells the player over the open screen, for a few seconds', () => {
+    runtime = new Runtime({
+      appVersion: '1.2.3',
+      globalSheet: GlobalSheet,
+      layouts: [
+        { name: 'Menu', width: 1280, height: 720, layers: [{ name: 'bg' }, { name: 'UI' }], instances: [] },
+      ],
+    });
+    runtime.start('Menu');
+    provideEngineServices(createServices(runtime));
+    provideService('Shop', shopWithCatalogue());
+    startGameBackend(runtime.appVersion);
+    const save = startGameSave();
+    runtime.step(1 / 60);
+    save.onNotice.emit(JOINED_NOTICE);
+    const shown = () => Text.instances.filter((t) => t.text === JOINED_NOTICE);
+    expect(shown().map((t) => t.layerName)).toEqual(['UI']);
+    for (let i = 0; i < (NOTICE_SECONDS - 0.5) * 60; i++) runtime.step(1 / 60);
+    expect(shown()).toHaveLength(1);
+    for (let i = 0; i < 60; i++) runtime.step(1 / 60);
+    expect(shown()).toHaveLength(0);
+  });
 
   it('logs in, restores, saves and posts a statistic with replies handed over frame by frame', async () => {
     runtime = new Runtime({
