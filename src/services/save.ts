@@ -614,7 +614,8 @@ export class SaveRecordService {
   private saved(version: number, seq: number, latest: boolean): void {
     const text = this.sent.get(seq);
     for (const n of this.sent.keys()) if (n <= seq) this.sent.delete(n);
-    if (seq <= this.supersededUpTo && this.joining) return;
+    // a save sent before a join is behind the joined record, whenever its reply comes
+    if (seq <= this.supersededUpTo) return;
     this.base = version;
     if (text !== undefined) this.known = text;
     this.retries = 0;
