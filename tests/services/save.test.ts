@@ -578,20 +578,31 @@ describe('saving and restoring against the backend', () => {
         await g.login();
         await g.restore();
       }
-      // phone B saves first: a Hard night 7, the character ruvi, 5000 coins
-      play(phoneB, 5000);
-      phoneB.progress.levelHard = 7;
+      // phone B saves first: a Hard night 7, 5000 coins, its throwables
+      Object.assign(phoneB.progress, { koinSave: 5000, levelNormal: 4, levelHard: 7 });
+      phoneB.Array_EquipmentSave.loadJson(
+        '{"c2array":true,"size":[6,1,1],"data":[[[2]],[[0]],[[5]],[[0]],[[1]],[[7]]]}',
+      );
       expect(await phoneB.saveGame()).toBe('saved 1');
 
-      // phone A's night: 300 coins and Easy night 12; its save is refused, then joined
-      Object.assign(phoneA.progress, { koinSave: 300, levelEasy: 12, musicSetting: 0 });
+      // phone A's night: 300 coins, Easy night 12, two sand, and the character ruvi bought and worn;
+      // its save is refused, then joined
+      Object.assign(phoneA.progress, { koinSave: 300, levelEasy: 12, musicSetting: 0, charDipakai: 'ruvi' });
       phoneA.Array_EquipmentSave.setX(0, 2);
+      phoneA.Shop.BuyCharacter('ruvi');
+      phoneA.Shop.EquipCharacter('ruvi');
       const joined = phoneA.nextSaved();
       expect(await phoneA.saveGame()).toBe('failed: A newer save is already stored, this one was not kept');
       expect(await joined).toBe(2);
       expect(phoneA.notices).toEqual([JOINED_NOTICE]);
-      expect(phoneA.progress).toMatchObject({ koinSave: 5300, levelEasy: 12, levelHard: 7, musicSetting: 0 });
-      expect(phoneA.Shop.HasCharacter('ruvi')).toBe(true);
+      expect(phoneA.progress).toMatchObject({
+        koinSave: 5300,
+        levelEasy: 12,
+        levelHard: 7,
+        musicSetting: 0,
+        charDipakai: 'ruvi',
+      });
+      expect([phoneA.Shop.HasCharacter('ruvi'), phoneA.Shop.GetEquippedCharacter()]).toEqual([true, 'ruvi']);
 
       // later saves of the run are taken
       for (const coins of [5350, 5400]) {
