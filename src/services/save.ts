@@ -380,7 +380,9 @@ const waiting = { done: false } as const;
 const retryable = (status: number) => status === 0 || status === 429 || status >= 500;
 
 const defaultLater = (seconds: number, fn: () => void) => {
-  setTimeout(fn, seconds * 1000);
+  const timer: unknown = setTimeout(fn, seconds * 1000);
+  // under Node (tests, tools) a waiting retry must not keep the process alive
+  (timer as { unref?: () => void }).unref?.();
 };
 
 /**
