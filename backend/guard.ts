@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Session, type Sessions, signatureMatches, signedText } from './auth/session.js';
+import { signedText } from '../protocol/signing.js';
+import { type Session, type Sessions, signatureMatches } from './auth/session.js';
 import { ApiError } from './errors.js';
 import type { Storage } from './storage/types.js';
 

@@ -84,17 +84,6 @@ export class Sessions {
   }
 }
 
-/** The text a request's signature covers: method, path with query, timestamp, nonce and body. */
-export function signedText(
-  method: string,
-  path: string,
-  timestamp: string,
-  nonce: string,
-  body: string,
-): string {
-  return `${method.toUpperCase()}\n${path}\n${timestamp}\n${nonce}\n${body}`;
-}
-
 export function sign(sessionKey: string, text: string): string {
   return createHmac('sha256', Buffer.from(sessionKey, 'utf8')).update(text, 'utf8').digest('hex');
 }

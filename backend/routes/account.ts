@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { cleanName, nameProblem } from '../../protocol/names.js';
 import type { VerifiedAccount } from '../auth/idToken.js';
 import { ApiError } from '../errors.js';
 import { sessionOf } from '../guard.js';
-import { type ApiContext, cutName, NAME_MAX, PRINTABLE } from './context.js';
+import { type ApiContext, PRINTABLE } from './context.js';
 
 interface InitBody {
   device_id: string;
@@ -27,7 +28,8 @@ const updateProfileBody = {
   type: 'object',
   required: ['display_name'],
   additionalProperties: false,
-  properties: { display_name: { type: 'string', minLength: 1, maxLength: NAME_MAX, pattern: PRINTABLE } },
+  // the length is bounded here; what is kept of the name is decided by cleanName
+  properties: { display_name: { type: 'string', maxLength: 256 } },
 } as const;
 
 export async function accountRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
@@ -57,13 +59,16 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext): Prom
       accountKey: account ? `idp:${account.accountKey}` : `device:${body.device_id}`,
       deviceId: body.device_id,
       email: account ? account.email : body.email || null,
-      displayName: cutName(body.display_name ?? '') || cutName(account?.name ?? '') || 'Player',
+      displayName: cleanName(body.display_name ?? '') || cleanName(account?.name ?? '') || 'Player',
       now,
     });
     const session = await ctx.sessions.issue(player.id, now);
     request.log.info({ event: 'init', playerId: player.id, verified: account !== null }, 'player signed in');
     return {
       data: {
+        // the game stamps its local copy of the save record with it, so one account's copy never
+        // goes into another account's record on a shared phone
+        player_id: player.id,
         access_token: session.accessToken,
         expires_in: session.expiresIn,
         session_key: session.sessionKey,
@@ -84,8 +89,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext): Prom
     '/player/update-profile',
     { preValidation: ctx.guard, schema: { body: updateProfileBody } },
     async (request) => {
-      const name = cutName((request.body as { display_name: string }).display_name);
-      if (name === '') throw new ApiError(400, 'The display name is empty');
+      const asked = (request.body as { display_name: string }).display_name;
+      const problem = nameProblem(asked);
+      if (problem !== null) throw new ApiError(400, problem);
+      const name = cleanName(asked);
       const player = await ctx.storage.setDisplayName(sessionOf(request).playerId, name, ctx.now());
       if (!player) throw new ApiError(401, 'This player is not known, sign in again');
       return { data: { player: { display_name: player.displayName } } };

@@ -19,13 +19,3 @@ export interface ApiContext {
 
 // Texts shown on screens (names) may hold any printable character, but no control characters.
 export const PRINTABLE = '^\\P{Cc}*$';
-
-export const NAME_MAX = 20;
-
-const CONTROL = /\p{Cc}/gu;
-
-/** Without control characters, trimmed, the first NAME_MAX characters (whole code points, so no emoji
- * is cut in half). */
-export function cutName(name: string): string {
-  return Array.from(name.replace(CONTROL, '').trim()).slice(0, NAME_MAX).join('').trim();
-}

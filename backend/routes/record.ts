@@ -31,17 +31,23 @@ const saveBody = {
 // only exhaust the stack when the record is written out again).
 const MAX_DEPTH = 32;
 
-function depthWithin(value: unknown, max: number): boolean {
+/**
+ * What is wrong with the record for storing, or null. A number too large for a double (1e400) reads as
+ * Infinity, which JSON cannot write back: it would come back as null, so such a record is refused
+ * rather than changed.
+ */
+function recordProblem(value: unknown, max: number): string | null {
   let level: unknown[] = [value];
   for (let depth = 0; level.length > 0; depth++) {
-    if (depth > max) return false;
+    if (depth > max) return 'The save record is nested too deeply';
     const next: unknown[] = [];
     for (const v of level) {
+      if (typeof v === 'number' && !Number.isFinite(v)) return 'The save record holds a number out of range';
       if (v !== null && typeof v === 'object') for (const child of Object.values(v)) next.push(child);
     }
     level = next;
   }
-  return true;
+  return null;
 }
 
 export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
@@ -57,7 +63,8 @@ export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promi
   app.post('/record/save', { preValidation: ctx.guard, schema: { body: saveBody } }, async (request) => {
     const body = request.body as SaveBody;
     const { playerId, sessionId } = sessionOf(request);
-    if (!depthWithin(body.data, MAX_DEPTH)) throw new ApiError(400, 'The save record is nested too deeply');
+    const problem = recordProblem(body.data, MAX_DEPTH);
+    if (problem !== null) throw new ApiError(400, problem);
     const outcome = await ctx.storage.saveRecord({
       playerId,
       baseVersion: body.base.version,
@@ -79,8 +86,10 @@ export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promi
       );
       throw new ApiError(409, 'A newer save is already stored, this one was not kept', {
         version: outcome.version,
+        seq: body.seq,
       });
     }
-    return { data: { version: outcome.version } };
+    // the counter comes back, so a client with several saves on their way knows which one this was
+    return { data: { version: outcome.version, seq: body.seq } };
   });
 }

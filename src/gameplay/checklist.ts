@@ -17,10 +17,11 @@ import {
   objectAnomali,
   progress,
 } from '../project';
+import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { type ChecklistRow, checklistText, fixedRows, HINT_COST } from './checklist-rules';
 import { anomalyFixed, isPlaced } from './fixing';
-import { showCoins } from './result';
+import { keep, showCoins } from './result';
 import { createFrom, nightPart, onTap, Panel, runEvents } from './school';
 import { buildHintPanel, buildHudChecklist, hintCostText, LAYER_HINT } from './school-panels';
 
@@ -90,6 +91,8 @@ export class ChecklistEvents {
     }
     progress.koinSave -= HINT_COST;
     showCoins();
+    // the coins are spent now, so they are saved now: a lost night must not give them back
+    keep(() => SaveGame());
     night.hintUnlocked = true;
     PlaySound({ SoundName: 'Progression/pakai-hint', AudioTag: 'hint' });
     this.rebuild();

@@ -30,7 +30,7 @@ import {
 } from '../project';
 import { UpdateStat } from '../services/backend';
 import { ChangeLayout } from '../services/layout-change';
-import { SaveGame } from '../services/save';
+import { madeGameSave, SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { playerCaught, playerRevived } from './ghost';
 import { type NightState, nightStateOf, setNightState } from './night-state';
@@ -150,8 +150,8 @@ export class ResultEvents {
     this.rewardButton(doubleCoinBTN);
     this.startCount();
     PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
-    keep(() => SaveGame(), 'the night is not saved');
-    keep(() => UpdateStat({ LBName: statKeyFor(progress.CurrentMode), Value: night.score }), 'no statistic');
+    keep(() => SaveGame());
+    keep(() => UpdateStat({ LBName: statKeyFor(progress.CurrentMode), Value: night.score }));
     nightEnded.emit({ won: true, score: night.score, coins: this.coins });
   }
 
@@ -182,7 +182,7 @@ export class ResultEvents {
         t.behaviors.Tween.tweenValue(COUNTING_TAG, from, this.coins, COUNT_UP_SECONDS, COUNT_UP_EASING);
       }
       PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
-      keep(() => SaveGame(), 'the doubled coins are not saved');
+      keep(() => SaveGame());
     });
   }
 
@@ -238,13 +238,13 @@ export function showCoins(): void {
   for (const t of koinTXT.instances) t.text = String(progress.koinSave);
 }
 
-/** Runs a save-record or statistics routine; a run without them (a night opened directly) goes on. */
-function keep(fn: () => void, what: string): void {
-  try {
-    fn();
-  } catch (err) {
-    console.warn(`[result] ${what}:`, err instanceof Error ? err.message : err);
-  }
+/**
+ * Runs a save-record or statistics routine when the run has them: start-up makes them for every game,
+ * and their requests' failures are the save record's to handle (sent again, or told to the player). A
+ * night run on its own (in a test) has neither and goes on without.
+ */
+export function keep(fn: () => void): void {
+  if (madeGameSave() !== undefined) fn();
 }
 
 /** The ghost has caught the player outside the prayer room: the revive offer is shown. */

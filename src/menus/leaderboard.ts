@@ -3,6 +3,7 @@
 
 import type { EventSheet } from '../engine';
 import type { JsonDocument } from '../engine/objects/json-document';
+import { escapeMarkup } from '../engine/objects/markup';
 import {
   JSON_,
   LBNameTxt,
@@ -33,7 +34,8 @@ export function readBoard(reply: JsonDocument): BoardTexts {
   let scores = '';
   reply.forEach('.data.entries', () => {
     const i = reply.currentKey;
-    names += `${reply.get(`.data.entries.${i}.display_name`)}\n`;
+    // a name is what a player typed: shown as written, never read as markup
+    names += `${escapeMarkup(String(reply.get(`.data.entries.${i}.display_name`)))}\n`;
     scores += `${reply.get(`.data.entries.${i}.value`)}\n`;
   });
   return {

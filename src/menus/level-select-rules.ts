@@ -72,21 +72,6 @@ export function slideStep(x: number, targetX: number, angleDeg: number, speed: n
   return x + step;
 }
 
-// -- the player's name ---------------------------------------------------------------------------------------
-
-/** What the backend keeps of a name; the field takes no more. */
-export const NAME_MAX = 20;
-
-/**
- * The name as it is sent: without blanks around it and at most 20 whole characters. Empty when nothing
- * is left, and a name of only blanks or with control characters is never sent (the backend refuses it).
- */
-export function nameToSend(text: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  const name = text.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return Array.from(name).slice(0, NAME_MAX).join('');
-}
-
 // -- the board's reset date ----------------------------------------------------------------------------------
 
 const DAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];

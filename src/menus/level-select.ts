@@ -3,8 +3,10 @@
 //
 //   runtime.registerLayout(SelectlevelScreen.data, SelectlevelScreen.sheet);
 
+import { cleanName, NAME_MAX } from '../../protocol/names';
 import { EventSheet } from '../engine';
 import type { TextInputInstance } from '../engine/objects/instances';
+import { escapeMarkup } from '../engine/objects/markup';
 import { GAME_LAYOUT } from '../layouts/game';
 import { SELECTLEVEL_LAYERS, selectlevelLayout } from '../layouts/selectlevel';
 import {
@@ -37,8 +39,6 @@ import {
   lastPage,
   modePicture,
   modeTitle,
-  NAME_MAX,
-  nameToSend,
   nightCaption,
   nightOf,
   pageOf,
@@ -251,7 +251,7 @@ export class SelectlevelSheet extends EventSheet {
   }
 
   private showName(name: string): void {
-    for (const t of UsernameTXT.instances) t.text = name === '' ? NO_NAME : name;
+    for (const t of UsernameTXT.instances) t.text = name === '' ? NO_NAME : escapeMarkup(name);
   }
 
   private editName(): void {
@@ -268,7 +268,7 @@ export class SelectlevelSheet extends EventSheet {
   private confirmName(): void {
     const field = this.field;
     if (!this.editing || field === undefined) return;
-    const name = nameToSend(field.text);
+    const name = cleanName(field.text);
     if (name === '') {
       menuSound('Menu/gagal');
       return;

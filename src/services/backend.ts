@@ -11,6 +11,7 @@
 //
 // Start-up makes the run's one client over the project's objects (`startGameBackend`); the screens
 // call the routines `UpdateProfile`, `LoadLeaderboard` and `UpdateStat` with their parameters.
+import { cleanName } from '../../protocol/names';
 import type { JsonDocument } from '../engine/objects/json-document';
 import type { RequestReply, WebRequests } from '../engine/services/requests';
 import { KeyedTrigger } from '../engine/services/triggers';
@@ -93,14 +94,6 @@ export type BackendTag = (typeof TAG)[keyof typeof TAG];
 
 const TAGS: readonly BackendTag[] = Object.values(TAG);
 
-export const DISPLAY_NAME_MAX = 20;
-
-/** The first 20 characters (whole characters: an emoji is never cut in half). */
-export function cutDisplayName(name: string): string {
-  const chars = Array.from(name);
-  return chars.length <= DISPLAY_NAME_MAX ? name : chars.slice(0, DISPLAY_NAME_MAX).join('');
-}
-
 /** The backend names the newest version; any text other than the build's own means an update. */
 export function isUpdateAvailable(projectVersion: string, newestVersion: string): boolean {
   return newestVersion !== projectVersion;
@@ -123,6 +116,8 @@ export interface InitOutcome {
 
 export interface RecordSaved {
   readonly version: number;
+  /** The save's number in this run, as `postRecord` gave it. */
+  readonly seq: number;
   /** No other save of this run is still waiting for its reply. */
   readonly latest: boolean;
 }
@@ -134,6 +129,10 @@ export class BackendClient {
   readonly onRecordLoaded = new Trigger<[BackendRecord]>();
   /** "/record/save" stored the record. */
   readonly onRecordSaved = new Trigger<[RecordSaved]>();
+  /** "/record/save" was refused (409): another save is stored, at the version given; the refused save's number. */
+  readonly onRecordRefused = new Trigger<[number, number]>();
+  /** "/record/save" failed otherwise: the message, and the status (0: no connection). */
+  readonly onRecordNotSaved = new Trigger<[string, number]>();
   private readonly completed = new KeyedTrigger<[]>();
   private readonly failed = new KeyedTrigger<[string]>();
   private readonly now: () => number;
@@ -143,7 +142,7 @@ export class BackendClient {
   private offset = 0;
   private seq = 0;
   private savesInFlight = 0;
-  private version = 0;
+  private player: number | null = null;
 
   constructor(
     private readonly objects: BackendObjects,
@@ -168,9 +167,9 @@ export class BackendClient {
     return this.failed.for(tag);
   }
 
-  /** The backend's version of the record this device last loaded or saved (0: none known). */
-  get recordVersion(): number {
-    return this.version;
+  /** The backend's id of the player that "/init" signed in this run; null before that. */
+  get playerId(): number | null {
+    return this.player;
   }
 
   // ---- requests
@@ -180,8 +179,8 @@ export class BackendClient {
     const body = initBody(this.objects.JSONPush, {
       deviceId,
       email: this.vars.PlayerEmail,
-      // the backend keeps 20 characters of a name anyway; a very long account name must not fail "/init"
-      displayName: cutDisplayName(this.vars.DisplayName),
+      // kept by the name rule the backend applies too; a very long account name must not fail "/init"
+      displayName: cleanName(this.vars.DisplayName),
       idToken,
     });
     return this.objects.AJAX.post(TAG.init, this.vars.Server + '/init', body);
@@ -195,16 +194,20 @@ export class BackendClient {
     return this.send(TAG.recordLoad, 'GET', '/record/load');
   }
 
-  /** The backend half of `SaveGame`: the record (the dictionary's JSON text) as a JSON value. */
-  postRecord(recordJson: string): Promise<void> {
-    const body = saveBody(this.objects.JSONPush, this.version, this.seq + 1, recordJson);
+  /**
+   * The backend half of `SaveGame`: the record (the dictionary's JSON text) as a JSON value, on top of
+   * the stored version the record was made from. Returns the save's number in this run (0: not sent).
+   */
+  postRecord(recordJson: string, baseVersion: number): number {
+    const body = saveBody(this.objects.JSONPush, baseVersion, this.seq + 1, recordJson);
     if (body === undefined) {
       console.warn('[Backend] the save record is not JSON text; nothing was sent');
-      return Promise.resolve();
+      return 0;
     }
     this.seq++;
     this.savesInFlight++;
-    return this.send(TAG.recordSave, 'POST', '/record/save', body);
+    void this.send(TAG.recordSave, 'POST', '/record/save', body);
+    return this.seq;
   }
 
   UpdateProfile(Name: string): Promise<void> {
@@ -275,13 +278,14 @@ export class BackendClient {
       case TAG.init: {
         const r = readInitReply(reply);
         if (!r) return false;
+        this.player = r.playerId;
         vars.access_token = r.accessToken;
         vars.ServerTime = r.serverTime;
         this.sessionKey = r.sessionKey;
         vars.secretid = keyFingerprint(r.sessionKey);
         this.offset = clockOffset(r.serverTime, this.now());
         const updateAvailable = isUpdateAvailable(this.options.projectVersion, r.appVersion);
-        if (!updateAvailable && r.canPlay) vars.DisplayName = cutDisplayName(vars.DisplayName);
+        if (!updateAvailable && r.canPlay) vars.DisplayName = cleanName(vars.DisplayName);
         this.onInitAnswered.emit({ newestVersion: r.appVersion, updateAvailable, canPlay: r.canPlay });
         return true;
       }
@@ -294,15 +298,13 @@ export class BackendClient {
       case TAG.recordLoad: {
         const r = readRecordReply(reply);
         if (!r) return false;
-        this.version = r.version;
         this.onRecordLoaded.emit(r);
         return true;
       }
       case TAG.recordSave: {
         const r = readSaveReply(reply);
         if (!r) return false;
-        this.version = Math.max(this.version, r.version);
-        this.onRecordSaved.emit({ version: r.version, latest: this.savesInFlight === 0 });
+        this.onRecordSaved.emit({ ...r, latest: this.savesInFlight === 0 });
         return true;
       }
       case TAG.leaderboard:
@@ -315,14 +317,14 @@ export class BackendClient {
 
   private fail(tag: BackendTag, message: string, status: number): void {
     const reply = this.objects.JSON;
+    const stored = tag === TAG.recordSave && status === 409 ? readSaveReply(reply) : undefined;
     if (kindAt(reply, '.errorMessage') !== 'string' || reply.get('.errorMessage') === '') {
       reply.parse('{}');
       reply.setValue('.errorMessage', message);
     }
-    if (tag === TAG.recordSave && status === 409) {
-      console.warn('[Backend] save refused: a newer save of this player is already stored');
-    }
     this.failed.emit(tag, message);
+    if (stored) this.onRecordRefused.emit(stored.version, stored.seq);
+    else if (tag === TAG.recordSave) this.onRecordNotSaved.emit(message, status);
   }
 }
 

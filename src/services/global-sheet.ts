@@ -7,6 +7,8 @@ import { type BoneNodes, watchBoneNodes } from '../characters/bone-nodes';
 import { EventSheet } from '../engine';
 import { transition } from '../project';
 import { LayoutChangeEvents } from './layout-change';
+import { madeGameSave } from './save';
+import { SaveNotices } from './save-notice';
 
 export { ChangeLayout } from './layout-change';
 export { PlaySound } from './sound';
@@ -15,6 +17,7 @@ export class GlobalSheet extends EventSheet {
   private readonly layoutChange = new LayoutChangeEvents(this.runtime);
   /** Preview runs only. */
   private boneNodes: BoneNodes | null = null;
+  private readonly saveNotices = new SaveNotices(this, madeGameSave);
 
   override onStart(): void {
     this.onAnimationFinished(transition, (inst) => this.layoutChange.animationFinished(inst));
@@ -25,5 +28,6 @@ export class GlobalSheet extends EventSheet {
   override tick(): void {
     this.layoutChange.tick();
     this.boneNodes?.tick();
+    this.saveNotices.tick();
   }
 }

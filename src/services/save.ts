@@ -1,16 +1,29 @@
 // The save record: the global `Dictionary` with eleven keys, written by `SaveGame` to one local item and
 // to the backend, and restored at start-up from one of the two copies.
 //
-// Which copy prevails: every save writes the local item first, so the local copy is newer than the
-// backend's only when its last save never reached the backend. A small note item beside the record
-// says on which backend version the local copy was based and whether that save was acknowledged.
-// - the backend failed, or holds no record: the local copy (uploaded when the backend holds none);
-// - the local copy has an unacknowledged save based on the version the backend still holds (or a
-//   later one): the local copy, sent to the backend again;
-// - otherwise (no local copy, or the backend holds a version saved after it, e.g. from another
-//   device): the backend copy, which is also written to the local item.
-// The backend refuses saves based on an older version, so progress another device has stored is never
-// overwritten by a stale copy.
+// How the two copies stay in step, so that no progress is lost:
+// - The local copy belongs to one account. A note beside it names the backend's player id that owns
+//   it, the stored version it was made from (its base), whether its last save is still unacknowledged,
+//   and the record as the backend held it at that base. A copy is never uploaded into another
+//   account's record: when another account signs in on the phone, an unsent copy of the previous
+//   account is put aside under that account's id (found again when it signs in here), and the new
+//   account starts from its own record, or from its own copy put aside earlier.
+// - A run that does not hear from the backend keeps the note's own base: only a reply of the backend
+//   moves it, so an offline run never makes its copy look older than it is.
+// - At start-up: the backend failed: this account's local copy (offline, the phone's last copy);
+//   the backend holds no record: this account's local copy, uploaded; the local copy has an unsent
+//   save made from the version the backend still holds: the local copy, uploaded; it has an unsent save
+//   but the backend holds a later version (another device saved since): the two are joined, as below;
+//   otherwise the backend's copy, also written to the phone.
+// - A save the backend refuses (409, another device saved first) is joined within the run: the newer
+//   record is loaded, the player's progress is joined with it and saved on top of it, and the player
+//   is told. Joining keeps the highest night of each mode and everything owned on either side; for the
+//   coins, the bags and the throwables' quantities, what this phone earned or spent since its base is
+//   applied to the other copy's totals (so spending on one phone and earning on the other both count,
+//   and nothing can be bought twice with the same coins); without a known base, this phone's totals
+//   stay. The throwable in hand, the character worn and the sound settings are this phone's choices.
+// - A save that fails for want of a connection or a busy server is sent again after a while, quietly
+//   (the local copy is already written); a save refused for another reason is told to the player.
 import type { DataArray } from '../engine/objects/array';
 import type { Dictionary } from '../engine/objects/dictionary';
 import { isJsonObject, parseJson } from '../engine/objects/ordered-json';
@@ -61,12 +74,21 @@ export interface ShopScreenVars {
   SisaTas: number;
 }
 
-/** What the record needs of the shop manager. */
+/** What the record needs of the shop manager (the queries and purchases join two copies' ownership). */
 export interface ShopOwnership {
   ExportOwnership(): string;
   LoadOwnership(jsonString: string): void;
   GetEquippedCharacter(): string;
   LastError(): string;
+  GetAllCharacters(): string;
+  GetCharacterSkins(charId: string): string;
+  HasCharacter(charId: string): boolean;
+  HasSkin(charId: string, skinId: string): boolean;
+  GetEquippedSkin(charId: string): string;
+  BuyCharacter(charId: string): void;
+  BuySkin(charId: string, skinId: string): void;
+  EquipCharacter(charId: string): void;
+  EquipSkin(charId: string, skinId: string): void;
 }
 
 export interface SaveState {
@@ -143,26 +165,39 @@ export function applySaveRecord(Dictionary: Dictionary, s: SaveState): SaveKey[]
   return skipped;
 }
 
+/** The items where another account's copy is put aside while the phone's own copy is someone else's. */
+export function asideItems(player: number): { readonly record: string; readonly note: string } {
+  return { record: `${SAVE_ITEM}.${player}`, note: `${SAVE_NOTE_ITEM}.${player}` };
+}
+
 /** The note beside the local record. */
 export interface SaveNote {
+  /** The backend's player id that owns the copy; null for a copy made before any sign-in here. */
+  readonly player: number | null;
   /** The backend version the local record was saved on top of. */
   readonly base: number;
   /** Its save has not been acknowledged by the backend. */
   readonly pending: boolean;
+  /** The record as the backend stored it at `base`, when known: what this copy changed since. */
+  readonly known: string | null;
 }
 
 export function noteText(note: SaveNote): string {
-  return JSON.stringify({ base: note.base, pending: note.pending });
+  return JSON.stringify({ player: note.player, base: note.base, pending: note.pending, known: note.known });
 }
+
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 
 export function readNote(text: string | null): SaveNote | null {
   if (text === null) return null;
   try {
     const v = JSON.parse(text) as Record<string, unknown> | null;
-    if (!v || typeof v !== 'object') return null;
-    const { base, pending } = v;
-    if (!Number.isSafeInteger(base) || (base as number) < 0 || typeof pending !== 'boolean') return null;
-    return { base: base as number, pending };
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+    const { player = null, base, pending, known = null } = v;
+    if (!isCount(base) || typeof pending !== 'boolean') return null;
+    if (player !== null && !isCount(player)) return null;
+    if (known !== null && (typeof known !== 'string' || !isRecordText(known))) return null;
+    return { player, base, pending, known };
   } catch {
     return null;
   }
@@ -185,28 +220,171 @@ export interface LocalCopy {
 export type BackendCopy = BackendRecord | 'failed';
 
 export interface RestoreChoice {
-  readonly use: 'local' | 'backend' | 'none';
-  /** The chosen local copy is newer than the backend's and goes to the backend. */
+  /** 'joined': the local copy's unsent progress joined with the backend's later record. */
+  readonly use: 'local' | 'backend' | 'joined' | 'none';
+  /** The chosen copy is newer than the backend's and goes to the backend. */
   readonly upload: boolean;
 }
 
-export function chooseCopy(local: LocalCopy | null, backend: BackendCopy): RestoreChoice {
-  if (backend === 'failed') return { use: local ? 'local' : 'none', upload: false };
-  if (backend.record === null) return local ? { use: 'local', upload: true } : { use: 'none', upload: false };
-  if (local?.note?.pending && local.note.base >= backend.version) return { use: 'local', upload: true };
+/**
+ * Which copy the run starts from. `player` is the account signed in now (null: the backend was not
+ * heard); a local copy of another account is never used for it.
+ */
+export function chooseCopy(
+  local: LocalCopy | null,
+  backend: BackendCopy,
+  player: number | null,
+): RestoreChoice {
+  const owner = local?.note?.player ?? null;
+  const mine = local !== null && (player === null || owner === null || owner === player);
+  const none = { use: 'none', upload: false } as const;
+  if (backend === 'failed') return mine ? { use: 'local', upload: false } : none;
+  if (!mine) return backend.record === null ? none : { use: 'backend', upload: false };
+  if (backend.record === null) return { use: 'local', upload: true };
+  if (local.note?.pending) {
+    return local.note.base >= backend.version
+      ? { use: 'local', upload: true }
+      : { use: 'joined', upload: true };
+  }
   return { use: 'backend', upload: false };
 }
 
 export type RestoreSource = RestoreChoice['use'];
+
+// ---- joining two copies
+
+const LEVEL_KEYS = ['levelEasy', 'levelNormal', 'levelHard', 'levelExtreme'] as const;
+const TOTAL_KEYS = ['koinSave', 'sisaTas'] as const;
+const CHOICE_KEYS = ['equipmentDipakai', 'sound', 'music'] as const;
+
+function recordOf(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What this phone earned or spent since its base, applied to the other copy's total. */
+const joinedTotal = (theirs: number, mine: number, base: unknown) =>
+  isNumber(base) ? Math.max(0, theirs + mine - base) : mine;
+
+function arrayFrom(text: unknown, like: DataArray): DataArray | null {
+  if (typeof text !== 'string') return null;
+  const a = new (like.constructor as new () => DataArray)();
+  return a.loadJson(text) ? a : null;
+}
+
+/** The quantities (row 0 of each throwable) joined cell by cell; the rest of the table is this phone's. */
+function joinQuantities(live: DataArray, mineText: unknown, baseText: unknown): void {
+  const mine = arrayFrom(mineText, live);
+  if (mine === null) return;
+  const base = arrayFrom(baseText, live);
+  const theirs = arrayFrom(live.toJson(), live)!;
+  live.loadJson(mine.toJson());
+  if (theirs.width !== mine.width) return;
+  for (let x = 0; x < mine.width; x++) {
+    const own = mine.at(x, 0);
+    const other = theirs.at(x, 0);
+    if (!isNumber(own) || !isNumber(other)) continue;
+    const b = base !== null && base.width === mine.width ? base.at(x, 0) : undefined;
+    live.set(x, 0, 0, joinedTotal(other, own, b));
+  }
+}
+
+interface Ownership {
+  readonly characters: string[];
+  readonly skins: [string, string][];
+  readonly equippedCharacter: string;
+  readonly equippedSkins: [string, string][];
+}
+
+function ownershipOf(shop: ShopOwnership): Ownership {
+  const ids = Object.keys(recordOf(shop.GetAllCharacters()) ?? {});
+  const skinsOf = (id: string) => Object.keys(recordOf(shop.GetCharacterSkins(id)) ?? {});
+  return {
+    characters: ids.filter((id) => shop.HasCharacter(id)),
+    skins: ids.flatMap((id) =>
+      skinsOf(id)
+        .filter((k) => shop.HasSkin(id, k))
+        .map((k): [string, string] => [id, k]),
+    ),
+    equippedCharacter: shop.GetEquippedCharacter(),
+    equippedSkins: ids
+      .map((id): [string, string] => [id, shop.GetEquippedSkin(id)])
+      .filter(([, k]) => k !== ''),
+  };
+}
+
+/** Everything this phone owned is owned again, and what it wore is worn again. */
+function regrant(shop: ShopOwnership, own: Ownership): void {
+  for (const id of own.characters) if (!shop.HasCharacter(id)) shop.BuyCharacter(id);
+  for (const [id, k] of own.skins) if (!shop.HasSkin(id, k)) shop.BuySkin(id, k);
+  for (const [id, k] of own.equippedSkins) shop.EquipSkin(id, k);
+  if (own.equippedCharacter !== '') shop.EquipCharacter(own.equippedCharacter);
+}
+
+/**
+ * Joins the live values (the player's own progress on this phone) with a record stored by another
+ * device, by the rule in this file's header; `known` is the record this phone's progress started from.
+ * The joined values are live afterwards, and in the dictionary at the next `SaveGame`.
+ */
+export function joinStored(Dictionary: Dictionary, s: SaveState, stored: string, known: string | null): void {
+  fillSaveRecord(Dictionary, s);
+  const mine = recordOf(Dictionary.toJson())!;
+  const base = recordOf(known);
+  const owned = ownershipOf(s.Shop);
+  const wearing = s.progress.charDipakai;
+  if (!Dictionary.loadJson(stored)) return;
+  applySaveRecord(Dictionary, s);
+  for (const key of LEVEL_KEYS) {
+    const own = mine[key];
+    if (isNumber(own)) writeNumber(s, key, Math.max(own, readNumber(s, key)));
+  }
+  for (const key of TOTAL_KEYS) {
+    const own = mine[key];
+    if (isNumber(own)) writeNumber(s, key, joinedTotal(readNumber(s, key), own, base?.[key]));
+  }
+  for (const key of CHOICE_KEYS) {
+    const own = mine[key];
+    if (isNumber(own)) writeNumber(s, key, own);
+  }
+  joinQuantities(s.Array_EquipmentSave, mine.equipmentSave, base?.equipmentSave);
+  regrant(s.Shop, owned);
+  s.progress.charDipakai = wearing;
+}
 
 export interface SaveObjects {
   readonly Dictionary: Dictionary;
   readonly LocalStorage: LocalStorageService;
 }
 
+export interface SaveOptions {
+  /** Runs `fn` after `seconds`; a failed save is sent again this way. */
+  readonly later?: (seconds: number, fn: () => void) => void;
+}
+
+/** Seconds before a save that could not reach the backend is sent again, and how often per run. */
+export const RETRY_SECONDS = 30;
+export const RETRIES_PER_RUN = 20;
+
+/** What the player is told. */
+export const JOINED_NOTICE = 'Progres di perangkat lain lebih baru: keduanya digabung, tidak ada yang hilang';
+export const NOT_SAVED_NOTICE = 'Progres tersimpan di perangkat ini, tetapi belum terkirim ke server';
+
 type Pending<T> = { readonly done: false } | { readonly done: true; readonly value: T };
 
 const waiting = { done: false } as const;
+
+const retryable = (status: number) => status === 0 || status === 429 || status >= 500;
+
+const defaultLater = (seconds: number, fn: () => void) => {
+  const timer: unknown = setTimeout(fn, seconds * 1000);
+  // under Node (tests, tools) a waiting retry must not keep the process alive
+  (timer as { unref?: () => void }).unref?.();
+};
 
 /**
  * `SaveGame` and the start-up restore. The loader calls `startRestore` once "/init" let the player in,
@@ -217,23 +395,50 @@ const waiting = { done: false } as const;
 export class SaveRecordService {
   /** The restore has applied a copy ('none' when there was none to apply). */
   readonly onRestored = new Trigger<[RestoreSource]>();
+  /** Something the player should read: a copy was joined with a newer one, or a save was refused. */
+  readonly onNotice = new Trigger<[string]>();
   private restoring = false;
+  private restored = false;
   private saveAsked = false;
   private local: Pending<LocalCopy | null> = waiting;
+  /** Another account's copy found in the phone's own items, to be put aside. */
+  private other: LocalCopy | null = null;
+  /** This account's copy came from the items put aside earlier. */
+  private fromAside = false;
   private remote: Pending<BackendCopy> = waiting;
+  /** Whose copy this run saves, on which stored version, and that version's record. */
+  private owner: number | null = null;
+  private base = 0;
+  private known: string | null = null;
+  /** The records on their way, by their save's number, until the backend takes them. */
+  private readonly sent = new Map<number, string>();
+  private lastSent = 0;
+  /** A refused save is being joined with the stored record; saves up to this number are superseded. */
+  private joining = false;
+  private supersededUpTo = 0;
+  private retries = 0;
+  private retryDue = false;
+  private readonly later: (seconds: number, fn: () => void) => void;
 
   constructor(
     private readonly objects: SaveObjects,
     private readonly state: SaveState,
     private readonly backend: BackendClient,
+    options: SaveOptions = {},
   ) {
-    const ls = objects.LocalStorage;
-    backend.onRecordLoaded.on((copy) => this.backendAnswered(copy));
-    backend.onFailed(TAG.recordLoad).on(() => this.backendAnswered('failed'));
-    backend.onRecordSaved.on(({ version, latest }) => {
-      // a later save still on its way keeps the note pending, on top of this version
-      void ls.setItem(SAVE_NOTE_ITEM, noteText({ base: version, pending: !latest }));
+    this.later = options.later ?? defaultLater;
+    // the start-up's answer may come before the restore starts (it waits for the catalogue)
+    backend.onRecordLoaded.on((copy) => {
+      if (!this.restored) this.backendAnswered(copy);
+      else if (this.joining) this.joinWith(copy);
     });
+    backend.onFailed(TAG.recordLoad).on(() => {
+      if (!this.restored) this.backendAnswered('failed');
+      else if (this.joining) this.joinFailed();
+    });
+    backend.onRecordSaved.on((saved) => this.saved(saved.version, saved.seq, saved.latest));
+    backend.onRecordRefused.on((stored, seq) => this.refused(stored, seq));
+    backend.onRecordNotSaved.on((message, status) => this.notSaved(message, status));
   }
 
   get isRestoring(): boolean {
@@ -242,11 +447,11 @@ export class SaveRecordService {
 
   /**
    * Saves the live values: the record is filled, written to the local item (first, so a failed
-   * request never loses it) and posted to "/record/save". While a restore is under way the save waits
-   * for it, so a half-started game never overwrites the stored record with its initial values.
+   * request never loses it) and posted to "/record/save". While a restore or a join is under way the
+   * save waits for it, so a half-started game never overwrites the stored record with its initial values.
    */
   SaveGame(): void {
-    if (this.restoring) {
+    if (this.restoring || this.joining) {
       this.saveAsked = true;
       return;
     }
@@ -254,8 +459,12 @@ export class SaveRecordService {
     fillSaveRecord(Dictionary, this.state);
     const text = Dictionary.toJson();
     void LocalStorage.setItem(SAVE_ITEM, text);
-    void LocalStorage.setItem(SAVE_NOTE_ITEM, noteText({ base: this.backend.recordVersion, pending: true }));
-    void this.backend.postRecord(text);
+    this.writeNote(true);
+    const seq = this.backend.postRecord(text, this.base);
+    if (seq > 0) {
+      this.sent.set(seq, text);
+      this.lastSent = seq;
+    }
   }
 
   /** Starts the restore: the local item is looked for; the backend's answer is awaited. */
@@ -263,7 +472,8 @@ export class SaveRecordService {
     if (this.restoring) return;
     this.restoring = true;
     this.local = waiting;
-    void this.readLocal().then((copy) => {
+    const player = this.backend.playerId;
+    void this.readLocal(player).then((copy) => {
       this.local = { done: true, value: copy };
       this.decide();
     });
@@ -274,24 +484,41 @@ export class SaveRecordService {
     this.backendAnswered('failed');
   }
 
+  private writeNote(pending: boolean): void {
+    const note = { player: this.owner, base: this.base, pending, known: this.known };
+    void this.objects.LocalStorage.setItem(SAVE_NOTE_ITEM, noteText(note));
+  }
+
   /**
-   * The local copy: is the item there, then its value, then the note beside it. A storage that
-   * fails to answer counts as no local copy, so the restore never waits for it forever.
+   * This account's local copy: the phone's own items when they are this account's (or nobody's, or
+   * the backend was not heard), else the copy put aside for it earlier. A storage that fails to answer
+   * counts as no local copy, so the restore never waits for it forever.
    */
-  private async readLocal(): Promise<LocalCopy | null> {
+  private async readLocal(player: number | null): Promise<LocalCopy | null> {
     try {
-      if (!(await this.answers(SAVE_ITEM, 'exists'))) return null;
-      const record = await this.answers(SAVE_ITEM, 'got');
-      if (record === null) return null;
-      if (!isRecordText(record)) {
-        console.warn('[SaveGame] the local save record is damaged and is not used');
-        return null;
-      }
-      return { record, note: readNote(await this.answers(SAVE_NOTE_ITEM, 'got')) };
+      const own = await this.readCopy(SAVE_ITEM, SAVE_NOTE_ITEM);
+      const owner = own?.note?.player ?? null;
+      if (own === null || player === null || owner === null || owner === player) return own;
+      this.other = own;
+      const aside = asideItems(player);
+      const copy = await this.readCopy(aside.record, aside.note);
+      this.fromAside = copy !== null;
+      return copy;
     } catch (e) {
       console.warn('[SaveGame] the local save record could not be read:', e);
       return null;
     }
+  }
+
+  private async readCopy(recordKey: string, noteKey: string): Promise<LocalCopy | null> {
+    if (!(await this.answers(recordKey, 'exists'))) return null;
+    const record = await this.answers(recordKey, 'got');
+    if (record === null) return null;
+    if (!isRecordText(record)) {
+      console.warn('[SaveGame] the local save record is damaged and is not used');
+      return null;
+    }
+    return { record, note: readNote(await this.answers(noteKey, 'got')) };
   }
 
   /** Checks for the item (or gets it); its value when the item-exists (or item-got) trigger fired. */
@@ -321,31 +548,130 @@ export class SaveRecordService {
     if (!this.restoring || !this.local.done || !this.remote.done) return;
     const local = this.local.value;
     const remote = this.remote.value;
-    const choice = chooseCopy(local, remote);
+    const player = this.backend.playerId;
+    const choice = chooseCopy(local, remote, player);
     const { Dictionary, LocalStorage } = this.objects;
-    const text =
-      choice.use === 'local'
-        ? local!.record
-        : choice.use === 'backend'
-          ? (remote as BackendRecord).record
-          : null;
-    if (text !== null && Dictionary.loadJson(text)) {
-      const skipped = applySaveRecord(Dictionary, this.state);
-      if (skipped.length > 0) console.warn(`[SaveGame] keys not restored: ${skipped.join(', ')}`);
-    }
-    if (choice.use === 'backend') {
+    const stored = remote === 'failed' ? null : remote;
+    // what the game starts with before any copy: the measure of what a first copy gained
+    const first = this.firstValues();
+    this.owner = player ?? local?.note?.player ?? null;
+    this.base = stored?.version ?? local?.note?.base ?? 0;
+    this.known = stored === null ? (local?.note?.known ?? null) : (stored.record ?? first);
+    if (choice.use === 'local' || choice.use === 'joined') {
+      if (Dictionary.loadJson(local!.record)) this.apply();
+      if (choice.use === 'joined') {
+        joinStored(Dictionary, this.state, stored!.record!, local!.note?.known ?? null);
+        this.onNotice.emit(JOINED_NOTICE);
+      }
+    } else if (choice.use === 'backend') {
+      if (Dictionary.loadJson(stored!.record!)) this.apply();
       void LocalStorage.setItem(SAVE_ITEM, Dictionary.toJson());
-      void LocalStorage.setItem(
-        SAVE_NOTE_ITEM,
-        noteText({ base: (remote as BackendRecord).version, pending: false }),
-      );
+      this.writeNote(false);
+    } else if (player !== null && local !== null && this.other === null) {
+      // nothing of this account on the phone: the copy there is another account's and stays its own
+      this.other = local;
     }
+    this.putAside();
     this.restoring = false;
+    this.restored = true;
     this.onRestored.emit(choice.use);
     if (choice.upload || this.saveAsked) {
       this.saveAsked = false;
       this.SaveGame();
     }
+  }
+
+  private firstValues(): string {
+    fillSaveRecord(this.objects.Dictionary, this.state);
+    return this.objects.Dictionary.toJson();
+  }
+
+  private apply(): void {
+    const skipped = applySaveRecord(this.objects.Dictionary, this.state);
+    if (skipped.length > 0) console.warn(`[SaveGame] keys not restored: ${skipped.join(', ')}`);
+  }
+
+  /**
+   * The phone's own items held another account's copy: an unsent one is kept under that account's id
+   * until it signs in here again; a copy put aside for this account, now taken, is marked as sent so it
+   * is never counted twice.
+   */
+  private putAside(): void {
+    const ls = this.objects.LocalStorage;
+    const other = this.other;
+    const otherOwner = other?.note?.player ?? null;
+    if (other?.note?.pending && otherOwner !== null) {
+      const aside = asideItems(otherOwner);
+      void ls.setItem(aside.record, other.record);
+      void ls.setItem(aside.note, noteText(other.note));
+    }
+    const player = this.backend.playerId;
+    if (this.fromAside && player !== null) {
+      const taken = this.local.done ? this.local.value : null;
+      if (taken?.note) void ls.setItem(asideItems(player).note, noteText({ ...taken.note, pending: false }));
+    }
+    this.other = null;
+    this.fromAside = false;
+  }
+
+  private saved(version: number, seq: number, latest: boolean): void {
+    const text = this.sent.get(seq);
+    for (const n of this.sent.keys()) if (n <= seq) this.sent.delete(n);
+    // a save sent before a join is behind the joined record, whenever its reply comes
+    if (seq <= this.supersededUpTo) return;
+    this.base = version;
+    if (text !== undefined) this.known = text;
+    this.retries = 0;
+    // a later save still on its way keeps the note pending, on top of this version
+    this.writeNote(!latest);
+  }
+
+  /** Another device saved first: the stored record is loaded and joined with this run's progress. */
+  private refused(stored: number, seq: number): void {
+    this.sent.delete(seq);
+    if (this.joining || this.restoring || seq <= this.supersededUpTo) return;
+    this.joining = true;
+    this.supersededUpTo = this.lastSent;
+    console.warn(`[SaveGame] save refused: version ${stored} is stored; joining with it`);
+    void this.backend.requestRecord();
+  }
+
+  private joinWith(copy: BackendRecord): void {
+    this.joining = false;
+    if (copy.record !== null) {
+      joinStored(this.objects.Dictionary, this.state, copy.record, this.known);
+      this.onNotice.emit(JOINED_NOTICE);
+    }
+    this.base = copy.version;
+    this.known = copy.record;
+    this.saveAsked = false;
+    this.SaveGame();
+  }
+
+  private joinFailed(): void {
+    this.joining = false;
+    this.retryLater();
+  }
+
+  private notSaved(message: string, status: number): void {
+    if (retryable(status)) {
+      this.retryLater();
+      return;
+    }
+    // without a session there is nothing to tell: the copy goes up at the next start that signs in
+    if (this.backend.playerId === null) return;
+    console.warn(`[SaveGame] the backend did not take the save: ${message}`);
+    this.onNotice.emit(NOT_SAVED_NOTICE);
+  }
+
+  private retryLater(): void {
+    if (this.retryDue || this.retries >= RETRIES_PER_RUN) return;
+    this.retryDue = true;
+    this.retries++;
+    this.later(RETRY_SECONDS, () => {
+      this.retryDue = false;
+      this.SaveGame();
+    });
   }
 }
 
@@ -362,6 +688,9 @@ export function startGameSave(): SaveRecordService {
   );
   return runSave;
 }
+
+/** The run's save record once start-up has made it. */
+export const madeGameSave = (): SaveRecordService | undefined => runSave;
 
 /** The run's save record; asking before start-up made it is a programming error. */
 export function gameSave(): SaveRecordService {

@@ -37,6 +37,12 @@ const record = {
 };
 
 describe('profile', () => {
+  it('keeps a name without the format characters in it', async () => {
+    const client = await player('Awal');
+    const reply = await client.post('/player/update-profile', { display_name: '\u202eBu\u200bdi' });
+    expect(reply.body).toEqual({ data: { player: { display_name: 'Budi' } } });
+  });
+
   it('renames the player, and the new name comes back from the profile', async () => {
     const client = await player('Awal');
     expect((await client.get('/player/profile')).body).toEqual({
@@ -53,11 +59,13 @@ describe('profile', () => {
     ['longer than 20 characters', 'x'.repeat(21)],
     ['with a control character', 'a\u0007b'],
     ['a number', 42],
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['only bidirectional controls', '\u202e\u2066\u200f'],
   ])('refuses a name that is %s', async (_case, name) => {
     const client = await player('Tetap');
     const reply = await client.post('/player/update-profile', { display_name: name });
     expect(reply.status).toBe(400);
-    expect(typeof reply.body.errorMessage).toBe('string');
+    expect(reply.body.errorMessage).toMatch(/display name|display_name/);
     expect((await client.get('/player/profile')).body.data.player.display_name).toBe('Tetap');
   });
 });
@@ -73,6 +81,16 @@ describe('save record', () => {
     expect(loaded.body.data.data).toStrictEqual(record);
     expect(Object.keys(loaded.body.data.data)).toEqual(Object.keys(record));
     expect(JSON.stringify(loaded.body.data.data)).toBe(JSON.stringify(record));
+  });
+
+  it('gives numbers back as JSON reading gives them: the value kept, not its spelling', async () => {
+    const client = await player('Angka');
+    const sent = '{"base":{"version":0},"seq":1,"data":{"a":1.0,"b":1.50,"c":1e3,"d":-0,"e":0.1}}';
+    expect((await client.post('/record/save', sent)).status).toBe(200);
+    const res = await fetch(`${backend.url}/record/load`, {
+      headers: client.sign('GET', '/record/load', ''),
+    });
+    expect(await res.text()).toBe('{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1}}');
   });
 
   it('keeps the newest of saves sent one after another without waiting for replies', async () => {
@@ -109,6 +127,7 @@ describe('save record', () => {
     ['a fractional counter', { base: { version: 0 }, seq: 1.5, data: record }],
     ['a version given as text', { base: { version: '0' }, seq: 1, data: record }],
     ['an unknown member', { base: { version: 0 }, seq: 1, data: record, extra: true }],
+    ['a number out of range', '{"base":{"version":0},"seq":1,"data":{"koinSave":1e400}}'],
     [
       'a record nested far too deep',
       { base: { version: 0 }, seq: 1, data: { a: JSON.parse(`${'['.repeat(40)}${']'.repeat(40)}`) } },

@@ -102,6 +102,14 @@ describe('signed requests', () => {
     expect(replay.body.errorMessage).toMatch(/already received/);
   });
 
+  it('takes a nonce again only with another timestamp, which only the session key can sign', async () => {
+    const nonce = 'n0nce-used-twice-1234';
+    const at = Date.now();
+    expect((await client.get('/player/profile', { nonce, timestamp: String(at) })).status).toBe(200);
+    expect((await client.get('/player/profile', { nonce, timestamp: String(at) })).status).toBe(401);
+    expect((await client.get('/player/profile', { nonce, timestamp: String(at + 1) })).status).toBe(200);
+  });
+
   it('refuses an access token once it has expired', async () => {
     const late = new GameClient(backend.url);
     await late.init();

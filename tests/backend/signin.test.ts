@@ -38,6 +38,7 @@ describe('"/init" with a required sign-in', () => {
       app_version: '1.2.3',
       can_play: true,
       expires_in: 3600,
+      player_id: expect.any(Number),
     });
     expect(reply.body.data.access_token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(reply.body.data.session_key).toMatch(/^[\w-]{43}$/);

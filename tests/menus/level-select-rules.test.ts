@@ -7,8 +7,6 @@ import {
   MIN_PAGES,
   modePicture,
   modeTitle,
-  NAME_MAX,
-  nameToSend,
   nightCaption,
   nightOf,
   pageOf,
@@ -101,21 +99,6 @@ describe('night buttons sliding to their place', () => {
       return n * dt;
     };
     expect(Math.abs(framesToRest(1 / 30) - framesToRest(1 / 60))).toBeLessThanOrEqual(1 / 30);
-  });
-});
-
-describe('the name sent to the board', () => {
-  const twenty = 'abcdefghijklmnopqrst';
-  it.each([
-    ['a name at the maximum length is taken whole', twenty, twenty],
-    ['a longer one is cut at the maximum', `${twenty}uvw`, twenty],
-    ['blanks around it go', '  Budi  ', 'Budi'],
-    ['only blanks is no name', '   ', ''],
-    ['control characters go', 'Bu\u0000di\n', 'Budi'],
-    ['an emoji is never cut in half', `${'x'.repeat(19)}👻👻`, `${'x'.repeat(19)}👻`],
-  ])('%s', (_case, typed, sent) => {
-    expect(nameToSend(typed)).toBe(sent);
-    expect(Array.from(nameToSend(typed)).length).toBeLessThanOrEqual(NAME_MAX);
   });
 });
 

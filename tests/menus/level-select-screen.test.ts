@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Runtime, type SpriteManifest, type WorldInstance } from '../../src/engine';
 import type { TextInputInstance } from '../../src/engine/objects/instances';
+import { parseMarkup, plainStyle, plainText, type SpanStyle } from '../../src/engine/objects/markup';
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
 import { GAME_LAYOUT } from '../../src/layouts/game';
@@ -157,6 +158,7 @@ const night = (Level: number) => BtnLevel.instances.find((b) => b.vars.Level ===
 const captionOf = (Level: number) => night(Level).childrenOf(Text)[0]!.text;
 const mode = (name: string) => BtnModeSelect.instances.find((b) => b.vars.mode === name)!;
 const field = () => TextinputName.first as TextInputInstance;
+const sameLook = (a: SpanStyle, b: SpanStyle) => JSON.stringify(a) === JSON.stringify(b);
 
 describe('modes and pages', () => {
   it.each([
@@ -266,10 +268,14 @@ describe('the player name', () => {
     expect(field().visible).toBe(false);
   });
 
-  it('sends no name of only blanks', async () => {
+  it.each([
+    ['only blanks', '    '],
+    ['only zero-width spaces', '\u200b\u200b\u200b'],
+    ['only bidirectional controls', '\u202e\u2066'],
+  ])('sends no name of %s', async (_case, typed) => {
     const s = startSelect({ name: 'Pemain' });
     s.tap(UIUsername.first!);
-    field().field.userInput('    ');
+    field().field.userInput(typed);
     s.tap(TxtBtnOK.first!);
     await s.settle();
     expect(s.backend.sent).toHaveLength(0);
@@ -294,6 +300,28 @@ describe('the player name', () => {
 
 describe('the leaderboard', () => {
   const shown = shownResetDate(RESET, localOffsetMinutes(Date.parse(RESET)));
+  const unstyled = (text: string) => {
+    const runs = parseMarkup(text);
+    expect(runs.every((r) => r.kind === 'text' && sameLook(r.style, plainStyle))).toBe(true);
+    return plainText(runs);
+  };
+
+  it('shows names that look like markup as written, in the name box and on the board', async () => {
+    const s = startSelect({ name: '[size=60]ABCDEFGHIJK' });
+    expect(unstyled(UsernameTXT.first!.text)).toBe('[size=60]ABCDEFGHIJK');
+    s.tap(UIUsername.first!);
+    field().field.userInput('[opacity=0]x\\');
+    s.tap(TxtBtnOK.first!);
+    expect(unstyled(UsernameTXT.first!.text)).toBe('[opacity=0]x\\');
+    await s.settle();
+    s.backend.entries = [
+      { display_name: '[opacity=0]x', value: 900 },
+      { display_name: 'Budi[/b][b]', value: 500 },
+    ];
+    s.tap(BTN_Leaderboard.first!);
+    await s.settle();
+    expect(unstyled(LBNameTxt.first!.text)).toBe('[opacity=0]x\nBudi[/b][b]\n');
+  });
 
   it.each<[string, Entry[], string, string]>([
     [

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { type MarkupRun, parseMarkup, plainText, visibleLength } from '../../src/engine/objects/markup';
+import {
+  escapeMarkup,
+  type MarkupRun,
+  parseMarkup,
+  plainText,
+  visibleLength,
+} from '../../src/engine/objects/markup';
 
 /** Runs as short strings: text with the style parts that are set. */
 function show(runs: readonly MarkupRun[]): string[] {
@@ -81,5 +87,22 @@ describe('markup', () => {
     const runs = parseMarkup('[b]ab[/b][icon=coin]c\n');
     expect(visibleLength(runs)).toBe(5);
     expect(plainText(runs)).toBe('abc\n');
+  });
+});
+
+describe('text someone else wrote, escaped', () => {
+  // each is joined between the game's own markup, which must go on working around it
+  it.each([
+    ['a tag', '[opacity=0]x'],
+    ['a size', '[size=60]ABCDEFGHIJK'],
+    ['a closing tag', 'a[/b]b'],
+    ['an icon', '[icon=coin]'],
+    ['a backslash before a tag', '\\[b]x'],
+    ['backslashes of its own', 'C:\\x\\\\'],
+    ['a trailing backslash', 'ends\\'],
+    ['brackets and nothing else', '[[]]'],
+  ])('%s shows exactly as written', (_name, name) => {
+    const runs = parseMarkup(`[b]1.[/b] ${escapeMarkup(name)}\n[s]next[/s]`);
+    expect(show(runs)).toEqual(['1.|b', ` ${name}\n`, 'next|s']);
   });
 });

@@ -1,12 +1,12 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { signedText } from '../../protocol/signing';
 import { JsonDocument } from '../../src/engine/objects/json-document';
 import { WebRequests } from '../../src/engine/services/requests';
 import { online } from '../../src/project/vars';
 import {
   BackendClient,
   type BackendTag,
-  cutDisplayName,
   type InitOutcome,
   isUpdateAvailable,
   loginFailedText,
@@ -17,7 +17,7 @@ import {
 import { initBody, saveBody, statBody } from '../../src/services/requests/bodies';
 import { BAD_REPLY, NO_CONNECTION } from '../../src/services/requests/replies';
 import { hmacSha256Hex, sha256Hex } from '../../src/services/requests/sha256';
-import { leaderboardPath, signedText } from '../../src/services/requests/signing';
+import { leaderboardPath } from '../../src/services/requests/signing';
 import { type Backend, type IdProvider, startBackend, startIdProvider, testConfig } from '../backend/helpers';
 
 const VERSION = '1.2.3';
@@ -90,6 +90,7 @@ describe('requests as they leave the game', () => {
       sent.push({ url: String(url), headers: new Headers(init?.headers) });
       const data = String(url).endsWith('/init')
         ? {
+            player_id: 1,
             access_token: 'a.b.c',
             session_key: 'k',
             server_time: Date.now(),
@@ -115,16 +116,6 @@ describe('requests as they leave the game', () => {
 });
 
 describe('rules of the start-up replies', () => {
-  it.each([
-    ['Nama Yang Panjang Sekali', 'Nama Yang Panjang Se'],
-    ['Tepat dua puluh huru', 'Tepat dua puluh huru'],
-    ['Pendek', 'Pendek'],
-    ['👻'.repeat(25), '👻'.repeat(20)],
-    ['', ''],
-  ])('the display name %j is cut to %j', (name, cut) => {
-    expect(cutDisplayName(name)).toBe(cut);
-  });
-
   it.each([
     ['1.2.3', '1.2.3', false],
     ['1.2.3', '1.2.4', true],
@@ -280,7 +271,13 @@ describe('against the backend', () => {
       TAG.leaderboard,
       /Unknown/,
     ],
-    ['an empty display name', true, (g) => g.client.UpdateProfile(''), TAG.updateProfile, /display_name/],
+    [
+      'an empty display name',
+      true,
+      (g) => g.client.UpdateProfile(''),
+      TAG.updateProfile,
+      /display name is empty/,
+    ],
   ];
 
   it.each(failures)(
@@ -315,6 +312,7 @@ describe('replies the game cannot use', () => {
   const reply = (status: number, text: string) =>
     (async () => new Response(text, { status })) as unknown as typeof fetch;
   const goodInit = {
+    player_id: 1,
     access_token: 'a.b.c',
     session_key: 'k',
     server_time: 1,
@@ -327,6 +325,7 @@ describe('replies the game cannot use', () => {
     ['an empty access token', { data: { ...goodInit, access_token: '' } }],
     ['the server time as text', { data: { ...goodInit, server_time: '1' } }],
     ['no go-on flag', { data: { ...goodInit, can_play: undefined } }],
+    ['no player id', { data: { ...goodInit, player_id: undefined } }],
     ['no data at all', { ok: true }],
   ])('a successful "/init" reply with %s is a failure, and sets nothing', async (_c, body) => {
     const g = game('http://backend.test', { fetch: reply(200, JSON.stringify(body)) });

@@ -5,13 +5,22 @@ import { DataArray } from '../../src/engine/objects/array';
 import { Dictionary } from '../../src/engine/objects/dictionary';
 import { addBagThrowables } from '../../src/menus/gacha-rules';
 import { progress, shopScreen } from '../../src/project/vars';
-import { applySaveRecord } from '../../src/services/save';
+import { applySaveRecord, type ShopOwnership } from '../../src/services/save';
 
-const shop = {
+const shop: ShopOwnership = {
   ExportOwnership: () => '',
   LoadOwnership: () => {},
   GetEquippedCharacter: () => '',
   LastError: () => '',
+  GetAllCharacters: () => '[]',
+  GetCharacterSkins: () => '[]',
+  HasCharacter: () => false,
+  HasSkin: () => false,
+  GetEquippedSkin: () => '',
+  BuyCharacter: () => {},
+  BuySkin: () => {},
+  EquipCharacter: () => {},
+  EquipSkin: () => {},
 };
 
 function restore(equipmentSave: string) {

@@ -8,6 +8,7 @@ import { LocalStorageService, MemoryStore } from '../../src/engine/services/loca
 import { WebRequests } from '../../src/engine/services/requests';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 // the project's own variable groups, copied at their initial values for each run
+import { Text } from '../../src/project';
 import { Array_EquipmentSave, JSON_ } from '../../src/project/containers';
 import { clearServices, provideEngineServices, provideService } from '../../src/project/services';
 import {
@@ -24,12 +25,14 @@ import {
   TAG,
   UpdateStat,
 } from '../../src/services/backend';
+import { GlobalSheet } from '../../src/services/global-sheet';
 import { kindAt } from '../../src/services/requests/replies';
 import {
   applySaveRecord,
   type BackendCopy,
   chooseCopy,
   fillSaveRecord,
+  JOINED_NOTICE,
   type LocalCopy,
   type ProgressVars,
   type RestoreChoice,
@@ -39,9 +42,11 @@ import {
   SAVE_KEYS,
   SAVE_NOTE_ITEM,
   SaveGame,
+  type SaveNote,
   SaveRecordService,
   startGameSave,
 } from '../../src/services/save';
+import { NOTICE_SECONDS } from '../../src/services/save-notice';
 import { type Backend, startBackend, testConfig } from '../backend/helpers';
 
 const CIPHER_KEY = 'hantusekolahku';
@@ -74,13 +79,20 @@ function run(Server: string, store = new MemoryStore(), deviceId = 'phone-1') {
     Array_EquipmentSave: new DataArray(6, 1, 1),
   };
   const dictionary = new Dictionary('Dictionary');
+  // a save sent again later waits here until the test sends it
+  const retries: (() => void)[] = [];
   const save = new SaveRecordService(
     { Dictionary: dictionary, LocalStorage: new LocalStorageService(store) },
     state,
     backend,
+    { later: (_seconds, fn) => void retries.push(fn) },
   );
+  const notices: string[] = [];
+  save.onNotice.on((text) => notices.push(text));
   return {
     store,
+    retries,
+    notices,
     online,
     JSONPush,
     backend,
@@ -104,7 +116,11 @@ function run(Server: string, store = new MemoryStore(), deviceId = 'phone-1') {
       save.SaveGame();
       return answer;
     },
+    /** The next save that the backend takes. */
+    nextSaved: () =>
+      new Promise<number>((resolve) => backend.onRecordSaved.on(({ version }) => resolve(version))),
     localRecord: () => JSON.parse(store.items.get(SAVE_ITEM) ?? 'null'),
+    note: () => readNote(store.items.get(SAVE_NOTE_ITEM) ?? null),
   };
 }
 
@@ -218,44 +234,83 @@ describe('the record in the dictionary', () => {
 
 describe('which copy prevails', () => {
   const rec = '{"koinSave":1}';
-  const local = (note: LocalCopy['note']): LocalCopy => ({ record: rec, note });
-  const cases: [string, LocalCopy | null, BackendCopy, RestoreChoice][] = [
-    ['backend failed, local copy', local(null), 'failed', { use: 'local', upload: false }],
-    ['backend failed, no local copy', null, 'failed', { use: 'none', upload: false }],
-    ['backend empty, local copy', local(null), { record: null, version: 0 }, { use: 'local', upload: true }],
-    ['backend empty, no local copy', null, { record: null, version: 0 }, { use: 'none', upload: false }],
-    ['backend copy, no local copy', null, { record: rec, version: 3 }, { use: 'backend', upload: false }],
-    [
-      'local acknowledged',
-      local({ base: 3, pending: false }),
-      { record: rec, version: 3 },
-      { use: 'backend', upload: false },
-    ],
+  const local = (note: Partial<SaveNote> | null, player: number | null = 7): LocalCopy => ({
+    record: rec,
+    note: note && { player, base: 0, pending: false, known: null, ...note },
+  });
+  const stored = { record: rec, version: 3 };
+  const empty = { record: null, version: 0 };
+  // the account signed in now is 7, or nobody when the backend was not heard
+  const cases: [string, LocalCopy | null, BackendCopy, number | null, RestoreChoice][] = [
+    ['backend failed, local copy', local(null), 'failed', 7, { use: 'local', upload: false }],
+    ['backend failed, no local copy', null, 'failed', 7, { use: 'none', upload: false }],
+    ['backend empty, local copy', local(null), empty, 7, { use: 'local', upload: true }],
+    ['backend empty, no local copy', null, empty, 7, { use: 'none', upload: false }],
+    ['backend copy, no local copy', null, stored, 7, { use: 'backend', upload: false }],
+    ['local acknowledged', local({ base: 3 }), stored, 7, { use: 'backend', upload: false }],
     [
       'local unsent on top of the same version',
       local({ base: 3, pending: true }),
-      { record: rec, version: 3 },
+      stored,
+      7,
       { use: 'local', upload: true },
     ],
     [
       'local unsent, but another device saved since',
       local({ base: 2, pending: true }),
-      { record: rec, version: 3 },
-      { use: 'backend', upload: false },
+      stored,
+      7,
+      { use: 'joined', upload: true },
+    ],
+    ['local from an older build without a note', local(null), stored, 7, { use: 'backend', upload: false }],
+    [
+      "offline, the phone's last copy",
+      local({ base: 2, pending: true }),
+      'failed',
+      null,
+      { use: 'local', upload: false },
     ],
     [
-      'local from an older build without a note',
-      local(null),
-      { record: rec, version: 3 },
+      'a copy made before any sign-in is taken by the first account',
+      local({ base: 0, pending: true }, null),
+      empty,
+      7,
+      { use: 'local', upload: true },
+    ],
+    [
+      "another account's unsent copy, backend empty",
+      local({ pending: true }, 8),
+      empty,
+      7,
+      { use: 'none', upload: false },
+    ],
+    [
+      "another account's copy, backend failed",
+      local({ pending: true }, 8),
+      'failed',
+      7,
+      { use: 'none', upload: false },
+    ],
+    [
+      "another account's unsent copy, backend copy",
+      local({ base: 3, pending: true }, 8),
+      stored,
+      7,
       { use: 'backend', upload: false },
     ],
   ];
-  it.each(cases)('%s', (_c, l, b, choice) => {
-    expect(chooseCopy(l, b)).toEqual(choice);
+  it.each(cases)('%s', (_c, l, b, player, choice) => {
+    expect(chooseCopy(l, b, player)).toEqual(choice);
   });
 
   it.each([
-    ['{"base":2,"pending":true}', { base: 2, pending: true }],
+    ['{"base":2,"pending":true}', { player: null, base: 2, pending: true, known: null }],
+    [
+      '{"player":4,"base":2,"pending":false,"known":"{}"}',
+      { player: 4, base: 2, pending: false, known: '{}' },
+    ],
+    ['{"player":"4","base":2,"pending":true}', null],
+    ['{"base":2,"pending":true,"known":"not a record"}', null],
     ['{"base":-1,"pending":true}', null],
     ['{"base":2}', null],
     ['[]', null],
@@ -345,34 +400,12 @@ describe('saving and restoring against the backend', () => {
     const uploaded = new Promise((resolve) => next.backend.onRecordSaved.on(resolve));
     expect(await next.restore()).toBe('local');
     expect(next.progress.koinSave).toBe(900);
-    expect(await uploaded).toEqual({ version: 2, latest: true });
+    expect(await uploaded).toEqual({ version: 2, seq: 1, latest: true });
 
     const elsewhere = run(backend.url, new MemoryStore(), id);
     await elsewhere.login();
     expect(await elsewhere.restore()).toBe('backend');
     expect(elsewhere.progress.koinSave).toBe(900);
-  });
-
-  it('never lets a stale copy overwrite what another device stored after it', async () => {
-    const id = newPlayer();
-    const storeA = new MemoryStore();
-    const a = run(backend.url, storeA, id);
-    const b = run(backend.url, new MemoryStore(), id);
-    await a.login();
-    await b.login();
-    await a.restore();
-    await b.restore();
-    play(b, 5000);
-    expect(await b.saveGame()).toBe('saved 1');
-    play(a, 10);
-    expect(await a.saveGame()).toBe('failed: A newer save is already stored, this one was not kept');
-    expect(a.localRecord().koinSave).toBe(10);
-
-    const aAgain = run(backend.url, storeA, id);
-    await aAgain.login();
-    expect(await aAgain.restore()).toBe('backend');
-    expect(aAgain.progress.koinSave).toBe(5000);
-    expect(aAgain.localRecord().koinSave).toBe(5000);
   });
 
   it('uses a damaged local copy for nothing and leaves the live values as they were', async () => {
@@ -437,6 +470,179 @@ describe('saving and restoring against the backend', () => {
     await check.restore();
     expect(check.progress.koinSave).toBe(4321);
   });
+
+  describe('nothing is lost', () => {
+    /** What a phone that has never played restores of the account from the backend. */
+    async function storedFor(account: string) {
+      const check = run(backend.url, new MemoryStore(), account);
+      await check.login();
+      await check.restore();
+      return { ...livePart(check), owned: check.Shop.HasCharacter('ruvi') };
+    }
+
+    it.each([
+      ['the backend is down', true],
+      ['only "/record/load" fails', false],
+    ])(
+      'a run that starts offline keeps its base, and the next start online keeps its progress: %s',
+      async (_c, down) => {
+        const account = newPlayer();
+        const phone = new MemoryStore();
+        const first = run(backend.url, phone, account);
+        await first.login();
+        await first.restore();
+        Object.assign(first.progress, { koinSave: 100, levelNormal: 3 });
+        expect(await first.saveGame()).toBe('saved 1');
+
+        const offline = run(down ? dead : backend.url, phone, account);
+        await offline.login();
+        // signed in, but the record's request is lost on the way
+        if (!down) offline.online.Server = dead;
+        expect(await offline.restore()).toBe('local');
+        Object.assign(offline.progress, { koinSave: 900, levelNormal: 9 });
+        expect(await offline.saveGame()).toMatch(/^failed/);
+        expect(offline.note()).toMatchObject({ base: 1, pending: true });
+        if (!down) {
+          // the connection comes back within the run: the save goes on top of the version it came from
+          offline.online.Server = backend.url;
+          expect(await offline.saveGame()).toBe('saved 2');
+        }
+
+        const online = run(backend.url, phone, account);
+        await online.login();
+        expect(await online.restore()).toBe(down ? 'local' : 'backend');
+        expect([online.progress.koinSave, online.progress.levelNormal]).toEqual([900, 9]);
+        if (down) expect(await online.nextSaved()).toBe(2);
+        expect(await storedFor(account)).toMatchObject({ progress: { koinSave: 900, levelNormal: 9 } });
+        expect(online.notices).toEqual([]);
+      },
+    );
+
+    it("keeps two accounts on one phone apart, and keeps the first one's unsent progress for it", async () => {
+      const [a, b, c] = [newPlayer(), newPlayer(), newPlayer()];
+      const phone = new MemoryStore();
+      const onA = run(backend.url, phone, a);
+      await onA.login();
+      await onA.restore();
+      Object.assign(onA.progress, { koinSave: 10 });
+      expect(await onA.saveGame()).toBe('saved 1');
+      onA.online.Server = dead;
+      Object.assign(onA.progress, { koinSave: 40, levelEasy: 2 });
+      expect(await onA.saveGame()).toMatch(/^failed/);
+
+      const elsewhere = run(backend.url, new MemoryStore(), b);
+      await elsewhere.login();
+      await elsewhere.restore();
+      play(elsewhere, 5000);
+      elsewhere.progress.levelHard = 7;
+      expect(await elsewhere.saveGame()).toBe('saved 1');
+
+      // B signs in on A's phone: B's own record, and A's copy never goes into it
+      const onB = run(backend.url, phone, b);
+      await onB.login();
+      expect(await onB.restore()).toBe('backend');
+      expect([onB.progress.koinSave, onB.progress.levelHard]).toEqual([5000, 7]);
+      expect(await storedFor(b)).toMatchObject({ progress: { koinSave: 5000, levelHard: 7 }, owned: true });
+
+      // an account with no record on the backend starts from nothing, not from B's copy
+      const onC = run(backend.url, phone, c);
+      await onC.login();
+      expect(await onC.restore()).toBe('none');
+      expect(livePart(onC)).toEqual(livePart(run(dead)));
+
+      // A signs in on the phone again: its unsent progress is found and sent
+      const backOnA = run(backend.url, phone, a);
+      await backOnA.login();
+      const sent = backOnA.nextSaved();
+      expect(await backOnA.restore()).toBe('local');
+      expect([backOnA.progress.koinSave, backOnA.progress.levelEasy]).toEqual([40, 2]);
+      expect(await sent).toBe(2);
+      expect(await storedFor(a)).toMatchObject({ progress: { koinSave: 40, levelEasy: 2 } });
+      expect(await storedFor(b)).toMatchObject({ progress: { koinSave: 5000, levelHard: 7 } });
+
+      // and once sent it is never counted again
+      const onBAgain = run(backend.url, phone, b);
+      await onBAgain.login();
+      await onBAgain.restore();
+      const againOnA = run(backend.url, phone, a);
+      await againOnA.login();
+      expect(await againOnA.restore()).toBe('backend');
+      expect(againOnA.progress.koinSave).toBe(40);
+    });
+
+    it('joins a refused save with the stored record within the run, tells the player, and takes later saves', async () => {
+      const account = newPlayer();
+      const phoneA = run(backend.url, new MemoryStore(), account);
+      const phoneB = run(backend.url, new MemoryStore(), account);
+      for (const g of [phoneA, phoneB]) {
+        await g.login();
+        await g.restore();
+      }
+      // phone B saves first: a Hard night 7, 5000 coins, its throwables
+      Object.assign(phoneB.progress, { koinSave: 5000, levelNormal: 4, levelHard: 7 });
+      phoneB.Array_EquipmentSave.loadJson(
+        '{"c2array":true,"size":[6,1,1],"data":[[[2]],[[0]],[[5]],[[0]],[[1]],[[7]]]}',
+      );
+      expect(await phoneB.saveGame()).toBe('saved 1');
+
+      // phone A's night: 300 coins, Easy night 12, two sand, and the character ruvi bought and worn;
+      // its save is refused, then joined
+      Object.assign(phoneA.progress, { koinSave: 300, levelEasy: 12, musicSetting: 0, charDipakai: 'ruvi' });
+      phoneA.Array_EquipmentSave.setX(0, 2);
+      phoneA.Shop.BuyCharacter('ruvi');
+      phoneA.Shop.EquipCharacter('ruvi');
+      const joined = phoneA.nextSaved();
+      expect(await phoneA.saveGame()).toBe('failed: A newer save is already stored, this one was not kept');
+      expect(await joined).toBe(2);
+      expect(phoneA.notices).toEqual([JOINED_NOTICE]);
+      expect(phoneA.progress).toMatchObject({
+        koinSave: 5300,
+        levelEasy: 12,
+        levelHard: 7,
+        musicSetting: 0,
+        charDipakai: 'ruvi',
+      });
+      expect([phoneA.Shop.HasCharacter('ruvi'), phoneA.Shop.GetEquippedCharacter()]).toEqual([true, 'ruvi']);
+
+      // later saves of the run are taken
+      for (const coins of [5350, 5400]) {
+        phoneA.progress.koinSave = coins;
+        expect(await phoneA.saveGame()).toMatch(/^saved/);
+      }
+
+      // phone B spends 100 coins on top of its own old copy: refused, joined, and the spend counts once
+      phoneB.progress.koinSave = 4900;
+      phoneB.Array_EquipmentSave.setX(5, 6);
+      const bJoined = phoneB.nextSaved();
+      expect(await phoneB.saveGame()).toMatch(/^failed/);
+      await bJoined;
+      const stored = await storedFor(account);
+      expect(stored.progress).toMatchObject({ koinSave: 5300, levelEasy: 12, levelHard: 7, levelNormal: 4 });
+      expect(stored.owned).toBe(true);
+      // A's two throwables and B's use of one LPG of seven
+      expect(JSON.parse(stored.equipment).data.map((row: number[][]) => row[0]![0])).toEqual([
+        4, 0, 5, 0, 1, 6,
+      ]);
+    });
+
+    it('sends a save that found no connection again later, quietly', async () => {
+      const account = newPlayer();
+      const g = run(backend.url, new MemoryStore(), account);
+      await g.login();
+      await g.restore();
+      g.online.Server = dead;
+      g.progress.koinSave = 70;
+      expect(await g.saveGame()).toMatch(/^failed/);
+      expect(g.retries).toHaveLength(1);
+      g.online.Server = backend.url;
+      const sent = g.nextSaved();
+      g.retries.shift()!();
+      expect(await sent).toBe(1);
+      expect(g.notices).toEqual([]);
+      expect(g.note()).toMatchObject({ pending: false, base: 1 });
+      expect((await storedFor(account)).progress.koinSave).toBe(70);
+    });
+  });
 });
 
 describe('the "Global" sheet\'s routines over the project\'s objects', () => {
@@ -459,6 +665,29 @@ describe('the "Global" sheet\'s routines over the project\'s objects', () => {
     }
     expect(done()).toBe(true);
   }
+
+  it('shows what the save record tells the player over the open screen, for a few seconds', () => {
+    runtime = new Runtime({
+      appVersion: '1.2.3',
+      globalSheet: GlobalSheet,
+      layouts: [
+        { name: 'Menu', width: 1280, height: 720, layers: [{ name: 'bg' }, { name: 'UI' }], instances: [] },
+      ],
+    });
+    runtime.start('Menu');
+    provideEngineServices(createServices(runtime));
+    provideService('Shop', shopWithCatalogue());
+    startGameBackend(runtime.appVersion);
+    const save = startGameSave();
+    runtime.step(1 / 60);
+    save.onNotice.emit(JOINED_NOTICE);
+    const shown = () => Text.instances.filter((t) => t.text === JOINED_NOTICE);
+    expect(shown().map((t) => t.layerName)).toEqual(['UI']);
+    for (let i = 0; i < (NOTICE_SECONDS - 0.5) * 60; i++) runtime.step(1 / 60);
+    expect(shown()).toHaveLength(1);
+    for (let i = 0; i < 60; i++) runtime.step(1 / 60);
+    expect(shown()).toHaveLength(0);
+  });
 
   it('logs in, restores, saves and posts a statistic with replies handed over frame by frame', async () => {
     runtime = new Runtime({

@@ -2,7 +2,8 @@
 // [offsetY=N], [outline=colour], [linethickness=N] and [icon=name]. Tags nest; a tag left open runs
 // to the end of the text, except an offset, which ends with its line: a raised mark at the end of a
 // line ("[offsetY=-8]✔") lifts only itself, not every line after it. A closing tag with nothing to
-// close is dropped, and a bracket that is not a known tag is shown as written.
+// close is dropped, and a bracket that is not a known tag is shown as written. "\[" shows a bracket
+// that is never a tag, "\\" one backslash.
 
 export interface SpanStyle {
   readonly bold: boolean;
@@ -97,7 +98,7 @@ function offsetsLeftOpen(source: string): Set<number> {
   const opened: number[] = [];
   for (const m of source.matchAll(TAG)) {
     const [, slash, name, value] = m;
-    if (name!.toLowerCase() !== 'offsety') continue;
+    if (name!.toLowerCase() !== 'offsety' || isEscaped(source, m.index!)) continue;
     if (!slash) {
       if (opener(name!, value) !== undefined) opened.push(m.index!);
     } else if (value === undefined) {
@@ -115,7 +116,8 @@ export function parseMarkup(source: string): MarkupRun[] {
   const restyle = () => {
     style = open.reduce((s, t) => t.apply(s), plainStyle);
   };
-  const addRun = (text: string) => {
+  const addRun = (raw: string) => {
+    const text = unescapeMarkup(raw);
     if (text === '') return;
     const prev = runs[runs.length - 1];
     if (prev?.kind === 'text' && sameStyle(prev.style, style)) {
@@ -144,6 +146,7 @@ export function parseMarkup(source: string): MarkupRun[] {
     const [whole, slash, name, value] = m;
     const lower = name!.toLowerCase();
     const at = m.index!;
+    if (isEscaped(source, at)) continue;
     let handled = false;
     if (slash) {
       if (CLOSABLE.has(lower) || lower === 'icon') {
@@ -187,6 +190,26 @@ export function parseMarkup(source: string): MarkupRun[] {
   addText(source.slice(last));
   return runs;
 }
+
+/**
+ * A text that someone else wrote (a player's name), made safe to join into marked-up text: it shows
+ * exactly as written and never opens, closes or styles anything. A backslash before "[" keeps the
+ * bracket as text, and a backslash is written as two.
+ */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[\\[]/g, (c) => `\\${c}`);
+}
+
+/** The "[" at `at` follows an odd run of backslashes: it is an escaped bracket, not a tag. */
+function isEscaped(source: string, at: number): boolean {
+  let n = 0;
+  for (let i = at - 1; i >= 0 && source[i] === '\\'; i--) n++;
+  return n % 2 === 1;
+}
+
+const ESCAPED = /\\([\\[])/g;
+
+const unescapeMarkup = (text: string): string => text.replace(ESCAPED, '$1');
 
 /** Characters as the typewriter counts them: each character of text, each icon as one. */
 export function runLength(run: MarkupRun): number {

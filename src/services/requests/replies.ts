@@ -22,6 +22,8 @@ const text = (reply: JsonDocument, path: string) => String(reply.get(path));
 const num = (reply: JsonDocument, path: string) => Number(reply.get(path));
 
 export interface InitReply {
+  /** The backend's id of the signed-in player. */
+  readonly playerId: number;
   readonly accessToken: string;
   readonly sessionKey: string;
   readonly serverTime: number;
@@ -31,6 +33,7 @@ export interface InitReply {
 
 export function readInitReply(reply: JsonDocument): InitReply | undefined {
   if (
+    kindAt(reply, '.data.player_id') !== 'number' ||
     kindAt(reply, '.data.access_token') !== 'string' ||
     kindAt(reply, '.data.session_key') !== 'string' ||
     kindAt(reply, '.data.server_time') !== 'number' ||
@@ -41,8 +44,10 @@ export function readInitReply(reply: JsonDocument): InitReply | undefined {
   }
   const accessToken = text(reply, '.data.access_token');
   const sessionKey = text(reply, '.data.session_key');
-  if (accessToken === '' || sessionKey === '') return undefined;
+  const playerId = num(reply, '.data.player_id');
+  if (accessToken === '' || sessionKey === '' || !Number.isSafeInteger(playerId)) return undefined;
   return {
+    playerId,
     accessToken,
     sessionKey,
     serverTime: num(reply, '.data.server_time'),
@@ -73,10 +78,13 @@ export function readRecordReply(reply: JsonDocument): BackendRecord | undefined 
   return { record: kind === 'null' ? null : reply.getCompact('.data.data'), version };
 }
 
-export function readSaveReply(reply: JsonDocument): { version: number } | undefined {
-  if (kindAt(reply, '.data.version') !== 'number') return undefined;
+/** The save reply, or what a refused save (409) names: the stored version, and the save's counter. */
+export function readSaveReply(reply: JsonDocument): { version: number; seq: number } | undefined {
+  if (kindAt(reply, '.data.version') !== 'number' || kindAt(reply, '.data.seq') !== 'number')
+    return undefined;
   const version = num(reply, '.data.version');
-  return isVersion(version) ? { version } : undefined;
+  const seq = num(reply, '.data.seq');
+  return isVersion(version) && isVersion(seq) ? { version, seq } : undefined;
 }
 
 /** The board as the level select reads it: `.data.reset_date` and `.data.entries`. */

@@ -2,12 +2,14 @@
 // (`nonce`) and the signature (`resultid`), an HMAC-SHA256 with the session key that "/init" hands out,
 // over the method, the path with its query, the time, the nonce and the body. The key itself never
 // leaves the client object; `secretid` only names it by a short fingerprint.
+import {
+  HEADER_NONCE,
+  HEADER_SIGNATURE,
+  HEADER_TIME,
+  HEADER_TOKEN,
+  signedText,
+} from '../../../protocol/signing';
 import { hmacSha256Hex, sha256Hex, toHex } from './sha256';
-
-export const HEADER_TOKEN = 'Authorization';
-export const HEADER_TIME = 'X-Timestamp';
-export const HEADER_NONCE = 'X-Nonce';
-export const HEADER_SIGNATURE = 'X-Signature';
 
 export interface RequestValues {
   /** Fingerprint of the session key that signs (not the key). */
@@ -17,11 +19,6 @@ export interface RequestValues {
   readonly nonce: string;
   /** The signature, lower-case hex. */
   readonly resultid: string;
-}
-
-/** The text the signature covers, line by line. */
-export function signedText(method: string, path: string, time: string, nonce: string, body: string): string {
-  return `${method.toUpperCase()}\n${path}\n${time}\n${nonce}\n${body}`;
 }
 
 /** Names the session key in the request variables without giving it away. */
