@@ -43,20 +43,34 @@ export function startPull(bag: Bag, rng: Rng): boolean {
   return true;
 }
 
+/** What the bag screen does at the two moments of a reveal. */
+export interface BagMoments {
+  /** The reveal's keyed event: the prize comes out. */
+  readonly item: (bag: Bag) => void;
+  /**
+   * The reveal has ended: the bag takes a next pull again (`Loading` is already clear) and has not yet
+   * gone back to idling.
+   */
+  readonly revealEnded?: (bag: Bag) => void;
+}
+
 /**
- * Follows the bags of the layout for the sheet: `onItem` at a reveal's keyed event; at the end of the
- * entry or of a reveal the bag idles, and a finished reveal lets the next pull start.
+ * Follows the bags of the layout for the sheet. This is the one listener to the end of a reveal, so
+ * what happens there happens in one order: the pull is over, the screen has its say, the bag idles.
+ * At the end of the entry the bag idles too.
  */
-export function watchBag(sheet: EventSheet, onItem: (bag: Bag) => void): void {
+export function watchBag(sheet: EventSheet, moments: BagMoments): void {
   sheet.on(skeletonTriggers(Gacha).animationEvent, (bag, cb) => {
     if (cb.kind === 'event' && cb.event?.name === REVEAL_EVENT) {
-      onItem(bag);
+      moments.item(bag);
       return;
     }
     if (cb.kind !== 'complete' || cb.track !== 0) return;
-    if ((REVEALS as readonly string[]).includes(cb.animation)) bag.vars.Loading = false;
-    if (cb.animation === ENTRY_ANIMATION || (REVEALS as readonly string[]).includes(cb.animation)) {
-      bag.setAnimation(0, IDLE_ANIMATION, true);
+    const reveal = (REVEALS as readonly string[]).includes(cb.animation);
+    if (reveal) {
+      bag.vars.Loading = false;
+      moments.revealEnded?.(bag);
     }
+    if (reveal || cb.animation === ENTRY_ANIMATION) bag.setAnimation(0, IDLE_ANIMATION, true);
   });
 }

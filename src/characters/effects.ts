@@ -1,4 +1,4 @@
-// The confetti burst of a won night's board.
+// The confetti burst of a won night's board, and emitters that turn with a skeleton's facing.
 //
 // The confetti is one burst per set-up: each set-up picks one of six bright colours and a random
 // direction, then bursts again. The screen that celebrates calls `setUpConfetti` when it shows (and
@@ -7,9 +7,10 @@
 //   watchConfetti(this);                   // in a sheet's onStart
 //   setUpConfetti(Confetti.first, rng);    // when the board comes in
 
-import { choose, type EventSheet, type Rng, random, rgb } from '../engine';
+import { choose, type EventSheet, normalizeAngle, type Rng, random, rgb } from '../engine';
 import { type ParticlesInstance, setEmitterSettings } from '../engine/objects/instances';
 import { Confetti } from '../project';
+import type { SkeletonInstance } from './skeleton';
 
 /** Red, green, blue, yellow, magenta and cyan, on the 0-255 scale. */
 export const CONFETTI_COLOURS: readonly (readonly [number, number, number])[] = [
@@ -62,4 +63,12 @@ export function watchConfetti(sheet: EventSheet): void {
   const rng = sheet.runtime.rng;
   for (const c of Confetti.instances) setUpConfetti(c, rng);
   sheet.onCreated(Confetti, (c) => setUpConfetti(c, rng));
+}
+
+/**
+ * Points an emitter along a skeleton's facing: `angle` (degrees) is its direction for a figure facing
+ * right; a mirrored figure sends the particles the other way, mirrored across the vertical.
+ */
+export function aimWithFacing(emitter: ParticlesInstance, skeleton: SkeletonInstance, angle: number): void {
+  emitter.setEmitAngle(normalizeAngle(skeleton.mirrored ? 180 - angle : angle));
 }

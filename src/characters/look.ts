@@ -45,12 +45,15 @@ export function lookParts(input: LookInput, shop: WornCostumes | undefined): str
     : shop !== undefined
       ? shop.GetEquippedSkin(character)
       : input.skinDipakai || defaultCostumeOf(character);
-  return [`char/${character}`, `skin/${costume}`, `item/${input.itemTaken}`];
+  const parts = [`char/${character}`, `skin/${costume}`];
+  // empty hands are the usual case, not a part the file lacks
+  if (input.itemTaken !== '') parts.push(`item/${input.itemTaken}`);
+  return parts;
 }
 
 /**
- * Dresses the skeleton in the parts. A part the file lacks (no tool in hand, a character without a worn
- * costume, an unknown id) is left out with a warning and the look is made of the others. Before the
+ * Dresses the skeleton in the parts. A part the file lacks (a character without a worn costume, an
+ * unknown id) is left out with a warning and the look is made of the others. Before the
  * skeleton has loaded there is nothing to dress. Returns the parts that were worn.
  */
 export function dressSkeleton(spine: SkeletonInstance | undefined, parts: readonly string[]): string[] {

@@ -22,12 +22,7 @@ import {
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
 import { PlaySound } from '../services/sound';
-import {
-  type AnimationCallback,
-  type SkeletonInstance,
-  setSkeletonProperties,
-  skeletonTriggers,
-} from './skeleton';
+import { type AnimationCallback, type SkeletonInstance, skeletonTriggers } from './skeleton';
 import { pinSkipText } from './splash';
 
 /** The scenes in the order they are told. */
@@ -45,17 +40,11 @@ export const AFTER_PROLOG_LAYOUT = 'MainMenu';
  */
 export const SCENE_LOAD_PATIENCE = 15;
 
-/** The files of scene n (1 to 5), under the skeleton folder. */
+/** The files of scene n (1 to 5), under the skeleton folder, as its type names them. */
 export function sceneFiles(n: number): { atlas: string; skeleton: string } {
-  const base = `prolog/scene${n}/scene ${n}`;
-  return { atlas: `${base}.atlas`, skeleton: `${base}.json` };
+  const [atlas, skeleton] = (PROLOG_SCENES[n - 1]?.properties ?? []) as readonly unknown[];
+  return { atlas: String(atlas), skeleton: String(skeleton) };
 }
-
-PROLOG_SCENES.forEach((type, i) => {
-  const f = sceneFiles(i + 1);
-  // no initial animation: the sheet starts each scene in its turn
-  setSkeletonProperties(type, [f.atlas, f.skeleton, 1, SCENE_SKIN, '', false, false, 0]);
-});
 
 /** The sound a keyed event cues: the event's name in the prologue's sound folder. */
 export function prologSoundName(eventName: string): string {

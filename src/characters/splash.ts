@@ -1,11 +1,11 @@
 // The start-up videos on the "Splash" layout: the maker's logo, then the game's, then on to the
 // prologue. `Video`'s `video` counts the videos that have ended; the skip text ends the sequence at
-// once (`SkipVideo`).
+// once (`SkipVideo`). After each video its logo sprite fades in and out on the canvas while the next
+// file is asked for, so the player is never left on a black frame between the two.
 //
 // Each video ships as H.264 (the file the game names) and as VP9, because not every web view decodes
-// both: a file that fails is tried again in the other format. A phone that plays neither sees the
-// video's logo fade in and out in its place, and the sequence goes on as if the video had ended, so a
-// missing codec never leaves the player on a black screen.
+// both: a file that fails is tried again in the other format. A phone that plays neither sees only the
+// video's logo fade in and out in its place, and the sequence goes on as if the video had ended.
 
 import { EventSheet, type TextInstance } from '../engine';
 import { videoPlayback } from '../engine/objects/instances';
@@ -24,7 +24,7 @@ export interface SplashVideo {
   readonly file: string;
   /** The same video in the other format. */
   readonly fallback: string;
-  /** The logo shown when neither file plays. */
+  /** The logo that fades after the video, or in its place when neither file plays. */
   readonly logo: 'LogoXAV' | 'LogoZarp';
 }
 
@@ -59,8 +59,8 @@ export class SplashSheet extends EventSheet {
   private leaving = false;
   /** A playback failure reported since the last tick (a failed file may report it twice). */
   private failed = false;
-  /** The logo playing in place of a video. */
-  private standIn: Logo | undefined;
+  /** The logo fading now, and what comes once its fade is over. */
+  private logo: { readonly sprite: Logo; readonly then: () => void } | undefined;
 
   override onStart(): void {
     this.runtime.scrollTo(splashLayout.width / 2, splashLayout.height / 2);
@@ -86,12 +86,12 @@ export class SplashSheet extends EventSheet {
       this.failed = false;
       this.recover(v);
     }
-    const logo = this.standIn;
-    if (logo !== undefined && !logo.behaviors.Fade.isFading) {
-      logo.visible = false;
-      this.standIn = undefined;
+    const logo = this.logo;
+    if (logo !== undefined && !logo.sprite.behaviors.Fade.isFading) {
+      logo.sprite.visible = false;
+      this.logo = undefined;
       v.visible = true;
-      this.ended(v);
+      logo.then();
     }
   }
 
@@ -102,37 +102,52 @@ export class SplashSheet extends EventSheet {
 
   private playback(event: PlaybackEvent): void {
     const v = Video.first;
-    if (v === undefined || this.leaving || levelSelect.SkipVideo) return;
+    if (v === undefined || this.leaving || levelSelect.SkipVideo || this.logo !== undefined) return;
     if (event === 'ended') this.ended(v);
     // handled at the next tick, once every report of the failed file is in
     else if (event === 'error') this.failed = true;
   }
 
-  /** A video has ended: the next one plays, or the sequence is over. */
+  /** A video has ended: its logo fades, then the next one plays or the sequence is over. */
   private ended(v: Player): void {
+    const video = videoDue(v.vars.video);
     v.vars.video += 1;
-    const next = videoDue(v.vars.video);
-    if (next === undefined) this.leave();
-    else this.start(v, next.file);
+    if (video !== undefined) this.fadeLogo(v, video, () => this.next(v));
+    else this.next(v);
+  }
+
+  private next(v: Player): void {
+    const due = videoDue(v.vars.video);
+    if (due === undefined) this.leave();
+    else this.start(v, due.file);
+  }
+
+  /** Starts the fade of a video's logo over the hidden player; `then` runs once it is over. */
+  private fadeLogo(v: Player, video: SplashVideo, then: () => void): void {
+    const sprite = logoType(video.logo).first;
+    if (sprite === undefined) {
+      then();
+      return;
+    }
+    v.visible = false;
+    sprite.visible = true;
+    sprite.behaviors.Fade.start();
+    this.logo = { sprite, then };
   }
 
   private recover(v: Player): void {
     const due = videoDue(v.vars.video);
-    if (due === undefined || this.standIn !== undefined) return;
+    if (due === undefined || this.logo !== undefined) return;
     const then = afterFailure(due, v.playback.source);
     if (then !== 'logo') {
       this.start(v, then);
       return;
     }
-    const logo = logoType(due.logo).first;
-    if (logo === undefined) {
-      this.ended(v);
-      return;
-    }
-    v.visible = false;
-    logo.visible = true;
-    logo.behaviors.Fade.start();
-    this.standIn = logo;
+    // the logo alone stands in for the video, which then counts as ended
+    this.fadeLogo(v, due, () => {
+      v.vars.video += 1;
+      this.next(v);
+    });
   }
 
   private skip(): void {

@@ -225,6 +225,8 @@ export interface TypeOptions<V, B extends string, F> {
   readonly width?: number;
   readonly height?: number;
   readonly textStyle?: TextStyleData;
+  /** Positional creation properties, for the kinds that read them (a skeletal object's files). */
+  readonly properties?: readonly unknown[];
 }
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void
@@ -244,6 +246,7 @@ export class ObjectType<I extends Instance = Instance> extends InstanceSet<I> {
   readonly varDefaults: Readonly<Record<string, VarValue>>;
   animations: readonly AnimationData[];
   readonly textStyle: TextStyleData;
+  readonly properties: readonly unknown[] | undefined;
   readonly onCreated = new Trigger<[I]>();
   /** Sprites: a non-looping animation reached its end. */
   readonly onAnimationFinished = new Trigger<[I, string]>();
@@ -260,6 +263,7 @@ export class ObjectType<I extends Instance = Instance> extends InstanceSet<I> {
     this.isGlobal = (options.global ?? false) || kind === 'service';
     this.animations = options.animations ?? [];
     this.textStyle = options.textStyle ?? {};
+    this.properties = options.properties;
     this.width = options.width;
     this.height = options.height;
     if (new Set(this.behaviorNames).size !== this.behaviorNames.length) {

@@ -52,9 +52,12 @@ export function nextDashOffset(offset: number, dt: number): number {
   return next > DASH_BOUND ? next - DASH_BOUND * Math.floor(next / DASH_BOUND) : next;
 }
 
-/** The layout scale after one tick: toward 0.9 while aiming, back toward 1 otherwise, at one rate. */
+/**
+ * The layout scale after one tick: toward 0.9 while aiming, back toward 1 otherwise, at one rate; a
+ * long frame brings it to its target and never past it.
+ */
 export function nextZoom(scale: number, aiming: boolean, dt: number): number {
-  return lerp(scale, aiming ? AIM_ZOOM : REST_ZOOM, dt * ZOOM_RATE);
+  return lerp(scale, aiming ? AIM_ZOOM : REST_ZOOM, Math.min(1, dt * ZOOM_RATE));
 }
 
 export function aimTint(refused: boolean): number {

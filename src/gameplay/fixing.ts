@@ -39,6 +39,7 @@ import {
 import { PlaySound } from '../services/sound';
 import { barStep, fixSpeedFor, isBarDone } from './fixing-rules';
 import type { NightFeature } from './game-sheet';
+import { isPlayHalted } from './night-state';
 import { createFrom, onTap, Panel, runEvents, showFrameTagged } from './school';
 import { BAR_OFFSET, buildPopUp, buildToolBox, LAYER_TOOLBOX } from './school-panels';
 import { drawTool, roomKindOf } from './school-rules';
@@ -108,6 +109,14 @@ export class FixingEvents {
       if (!isPlaced(a) && a.frame !== 0) assignTool(a, this.sheet.runtime.rng);
     this.followBody();
     this.counter();
+    if (isPlayHalted(this.sheet.runtime)) {
+      // a fix under way stops when the player is caught, and nothing is offered until play goes on
+      if (this.fixing) this.stopFixing();
+      night.ActiveAnomaly = NONE;
+      this.placePopUp(undefined);
+      this.offerButtons(undefined);
+      return;
+    }
     if (this.toolBox.isOpen) return;
     const active = this.fixing ? this.keepActive() : this.nearestInReach();
     night.ActiveAnomaly = active?.uid ?? NONE;

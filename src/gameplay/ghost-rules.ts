@@ -3,6 +3,7 @@
 // animation it shows. Pure functions and constants; the sheet in ghost.ts applies them.
 
 import { choose, distance, int, type Rng, random } from '../engine';
+import { GHOST_AREA } from '../layouts/school-plan';
 import type { Throwable } from '../project';
 
 // -- speeds and distances -------------------------------------------------------------------------------
@@ -99,9 +100,11 @@ export function routeSpeed(isChasing: boolean, maxWalkSpeed: number, maxChaseSpe
 // -- random points -----------------------------------------------------------------------------------
 
 /** Where the ghost may be put on the map: the school's rooms and corridors, in layout pixels. */
-export const POINT_AREA = { left: 3300, right: 18500, top: 490, bottom: 2000 } as const;
+export const POINT_AREA = GHOST_AREA;
 /** Draws again this many times when a point falls on an obstacle cell. */
 export const POINT_TRIES = 8;
+/** How many cells around its last draw a point that found no free cell looks for one. */
+export const POINT_SETTLE_CELLS = 16;
 
 export interface Point {
   readonly x: number;
@@ -116,11 +119,20 @@ export function randomPoint(rng: Rng): Point {
   };
 }
 
-/** A random point that `isFree` accepts, drawn up to `tries` times; the last draw when none is. */
-export function randomFreePoint(rng: Rng, isFree: (p: Point) => boolean, tries = POINT_TRIES): Point {
+/**
+ * A random point that `isFree` accepts, drawn up to `tries` times. When every draw fell on an
+ * obstacle, the last one moves to the free point that `nearestFree` finds next to it, so the ghost
+ * is never put down inside furniture or a wall; it stays where it is only when none is found.
+ */
+export function randomFreePoint(
+  rng: Rng,
+  isFree: (p: Point) => boolean,
+  nearestFree: (p: Point) => Point | undefined = () => undefined,
+  tries = POINT_TRIES,
+): Point {
   let p = randomPoint(rng);
   for (let i = 1; i < tries && !isFree(p); i++) p = randomPoint(rng);
-  return p;
+  return isFree(p) ? p : (nearestFree(p) ?? p);
 }
 
 /** Within this many pixels of the player, with nothing in between, the hunting ghost lunges straight at it. */

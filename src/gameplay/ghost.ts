@@ -52,6 +52,7 @@ import {
   LUNGE_DISTANCE,
   lineIsClear,
   loops,
+  POINT_SETTLE_CELLS,
   type Point,
   REPATH_SECONDS,
   ROAM_PAUSE,
@@ -63,6 +64,7 @@ import {
   TRANSFORM_SECONDS,
   throwBackDistance,
 } from './ghost-rules';
+import { isNightOver, nightStateChanged } from './night-state';
 import { type SprungTrap, trapSprung } from './school';
 
 /** The ghost has caught the player outside the prayer room: the defeat (the revive offer) begins. */
@@ -95,6 +97,25 @@ export type GhostPhase = 'waiting' | 'roam' | 'transform' | 'chase' | 'calm';
 type Body = NonNullable<typeof enemyCollision.first>;
 type Figure = NonNullable<typeof enemySpine.first>;
 
+/**
+ * A random point of the school for the ghost's body: a roaming point, or where it is put back on the
+ * map. It lies on a free cell of the ghost's grid, never inside furniture or a wall.
+ */
+export function ghostRandomPoint(
+  body: Body,
+  rng: () => number,
+  extra: (p: Point) => boolean = () => true,
+): Point {
+  const pf = body.behaviors.Pathfinding;
+  const cs = pf.cellSize;
+  const blocked = (cx: number, cy: number) => pf.isCellObstacle(cx, cy);
+  return randomFreePoint(
+    rng,
+    (p) => !pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p),
+    (p) => freeGoalNear(p.x, p.y, cs, blocked, POINT_SETTLE_CELLS),
+  );
+}
+
 /** The night's ghost, one part of the Game sheet's play; a layout without a ghost gets none. */
 export class NightGhost implements NightFeature {
   phase: GhostPhase = 'waiting';
@@ -107,6 +128,8 @@ export class NightGhost implements NightFeature {
   caught = false;
   /** Development freeze (preview key). */
   frozen = false;
+  /** The night is over; the ghost has stopped for good. */
+  ended = false;
 
   private readonly rng = () => this.sheet.runtime.rng();
   private roamX = 0;
@@ -175,6 +198,9 @@ export class NightGhost implements NightFeature {
     s.on(this.mt.onArrived(), () => this.landed());
     s.onCollision(weapon, enemyWeaponCollision, (w) => this.struck(w));
     s.on(playerRevived, () => this.revived());
+    s.on(nightStateChanged, (_state) => {
+      if (isNightOver(s.runtime)) this.endNight();
+    });
     // a sprung trap gives the player away: a roaming ghost starts its hunt at once, wherever it is
     s.on(trapSprung, (_trap: SprungTrap) => {
       if (this.phase === 'roam' && !this.blocked()) this.startHunt();
@@ -188,9 +214,14 @@ export class NightGhost implements NightFeature {
   }
 
   tick(): void {
-    if (!this.present) return;
     const player = playerCollision.first;
+    // the safe room counts with or without a ghost in the night
     night.Mushola = player !== undefined && floorMushola.instances.some((f) => player.isOverlapping(f));
+    if (!this.present) return;
+    if (isNightOver(this.sheet.runtime)) {
+      this.endNight();
+      return;
+    }
     if (this.phase === 'waiting' && night.gameStart) this.begin();
     if (this.effect !== null) {
       this.effectLeft -= this.sheet.runtime.dt;
@@ -484,9 +515,21 @@ export class NightGhost implements NightFeature {
 
   // -- helpers -------------------------------------------------------------------------------------------
 
-  /** Whether the ghost may not move now: stunned, banished, caught or frozen. */
+  /** Whether the ghost may not move now: stunned, banished, caught, frozen, or the night is over. */
   private blocked(): boolean {
-    return this.caught || this.frozen || (this.effect !== null && this.effect.kind !== 'slow');
+    return this.caught || this.frozen || this.ended || (this.effect !== null && this.effect.kind !== 'slow');
+  }
+
+  /** The night is won or lost: the ghost stops where it is, its timers and its chase music end. */
+  private endNight(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.stopMoving();
+    this.timer.stopAll();
+    this.body.vars.IsChasing = false;
+    night.ChaseMode = false;
+    this.stopChaseMusic();
+    this.follow();
   }
 
   private stopMoving(): void {
@@ -498,9 +541,8 @@ export class NightGhost implements NightFeature {
     service('Audio').fadeTag('chase', -60, 1.5, true);
   }
 
-  private freePoint(extra: (p: Point) => boolean = () => true): Point {
-    const cs = this.pf.cellSize;
-    return randomFreePoint(this.rng, (p) => !this.pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p));
+  private freePoint(extra?: (p: Point) => boolean): Point {
+    return ghostRandomPoint(this.body, this.rng, extra);
   }
 
   private placeAtRandom(extra?: (p: Point) => boolean): void {

@@ -45,6 +45,7 @@ import {
   stickArm,
   WALK_SPEED,
 } from './movement';
+import { isPlayHalted } from './night-state';
 
 /** A touch's point on layer "UI": from its point on layer "game" through the canvas. */
 export function touchOnUi(rt: Runtime, id: number): { x: number; y: number } {
@@ -82,6 +83,8 @@ export function setLayerObstacles(layerName: string, on: boolean): void {
 export class PlayerMovement implements NightFeature {
   /** The touch that pressed the run button; its end lets go of running. */
   private runTouch = NONE;
+  /** Play stood still at the last tick (caught, or the night over). */
+  private halted = false;
 
   constructor(private readonly night: GameSheet) {}
 
@@ -126,12 +129,33 @@ export class PlayerMovement implements NightFeature {
   tick(): void {
     const body = playerCollision.first;
     if (body === undefined) return;
+    const halted = isPlayHalted(this.night.runtime);
+    if (halted !== this.halted) this.halt(body, halted);
     if (this.night.controls.active) this.holdStick();
     const arm = analogAngle.first;
     const moving = controls.analogActive && arm !== undefined && arm.width > 0;
     this.move(body, arm, moving);
     this.stamina(body, moving);
     this.camera(body);
+  }
+
+  /**
+   * A caught player, or one whose night is over, lets go of everything: the stick and the run button
+   * are released and answer no finger, and the body stands. A revive gives the controls back.
+   */
+  private halt(body: NonNullable<typeof playerCollision.first>, halted: boolean): void {
+    this.halted = halted;
+    const motion = body.behaviors['8Direction'];
+    if (halted) {
+      this.night.controls.active = false;
+      this.releaseStick();
+      this.runTouch = NONE;
+      this.setRun(false);
+      motion.setEnabled(false);
+    } else {
+      this.night.controls.active = true;
+      motion.setEnabled(true);
+    }
   }
 
   // -- the stick ------------------------------------------------------------------------------------------

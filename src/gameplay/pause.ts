@@ -5,7 +5,8 @@
 //
 // Muting works by tag volume, so one switch covers every caller of the sound routine: while a setting
 // is off, the night keeps the level of every tag of that kind at silence, also for sounds that start
-// later; switched on again, the tags still sounding come back at their full level.
+// later; switched on again, the tags still sounding come back at their full level. The ambience loops
+// are the exception: their levels belong to the ambience (voices.ts), which follows the switch itself.
 
 import type { EventSheet } from '../engine';
 import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
@@ -26,6 +27,7 @@ import {
 import { ChangeLayout } from '../services/layout-change';
 import { nightPart, onTap, Panel, runEvents } from './school';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
+import { AMBIENCE_TAGS } from './voices';
 
 /** The main menu, where the home button goes. */
 export const HOME_LAYOUT = MAIN_MENU_LAYOUT;
@@ -118,8 +120,9 @@ function soundingTags(): string[] {
   return [...new Set(service('Audio').played.map((p) => p.tag))];
 }
 
+/** The effects' tags that the switch sets; the ambience loops keep their own levels (voices.ts). */
 function effectTags(): string[] {
-  return soundingTags().filter((t) => !MUSIC_TAGS.includes(t));
+  return soundingTags().filter((t) => !MUSIC_TAGS.includes(t) && !AMBIENCE_TAGS.includes(t));
 }
 
 /** Keeps the tags of a setting that is off at silence. */

@@ -33,6 +33,7 @@ import { ChangeLayout } from '../services/layout-change';
 import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { playerCaught, playerRevived } from './ghost';
+import { type NightState, nightStateOf, setNightState } from './night-state';
 import {
   COUNT_UP_EASING,
   COUNT_UP_SECONDS,
@@ -58,7 +59,7 @@ export const LOST_SECONDS = 3;
 const DISABLED_TINT = 0x808080;
 const DISABLED_OPACITY = 0.55;
 
-export type NightState = 'playing' | 'won' | 'caught' | 'lost';
+export type { NightState } from './night-state';
 
 export interface NightOutcome {
   readonly won: boolean;
@@ -84,7 +85,6 @@ const events = new WeakMap<EventSheet, ResultEvents>();
 export class ResultEvents {
   readonly board: Panel;
   readonly revive: Panel;
-  state: NightState = 'playing';
   coins = 0;
   /** Seconds of play so far; `timeTaken` counts its whole seconds, so every score is a whole number. */
   private clock = 0;
@@ -94,7 +94,17 @@ export class ResultEvents {
     this.revive = new Panel(sheet, LAYER_REVIVE, () => buildRevivePanel(LAYER_REVIVE));
   }
 
+  /** Where the night stands; the night's other parts read it through night-state.ts. */
+  get state(): NightState {
+    return nightStateOf(this.sheet.runtime);
+  }
+
+  set state(s: NightState) {
+    setNightState(this.sheet.runtime, s);
+  }
+
   start(): void {
+    this.state = 'playing';
     night.penalty = PENALTY_PER_SECOND;
     night.timeTaken = 0;
     night.score = 0;

@@ -2,7 +2,8 @@
 // board, and a tool in hand at an anomaly that needs one the player does not hold. The night keeps a
 // video ready; each offer asks for it under its own reward tag, and when the ad plugin's one reward
 // trigger fires, only the reward whose tag it reports is granted. A video closed before its reward
-// grants nothing.
+// grants nothing. While no video can be shown (the ads not started, none loaded yet, one on screen)
+// the offers show greyed with a short note, and come alive as soon as one has loaded.
 //
 //   installRewards(this);          // in the Game sheet's start of layout
 //
@@ -11,7 +12,7 @@
 // with a button beside the spot of the fix button, which never shows at the same time. Leaving the
 // night is a change of screens, and shows an interstitial when one is ready.
 
-import type { EventSheet, InstanceData } from '../engine';
+import type { EventSheet, InstanceData, WorldInstance } from '../engine';
 import {
   ads,
   alatItemRewardUI,
@@ -21,9 +22,16 @@ import {
   night,
   objectAnomali,
   popUp,
+  reviveConfirmBTN,
   rewardItemBTN,
 } from '../project';
-import { adPlugin, keepRewardedVideoReady, ShowInterstitialAd, ShowRewardedAd } from '../services/ads';
+import {
+  adPlugin,
+  isRewardedVideoReady,
+  keepRewardedVideoReady,
+  ShowInterstitialAd,
+  ShowRewardedAd,
+} from '../services/ads';
 import { isOpen, NightFixing } from './fixing';
 import type { GameSheet } from './game-sheet';
 import { setRewardedVideo } from './result';
@@ -53,6 +61,17 @@ const OFFER_FLASH_SECONDS = 0.8;
 const SPENT_TINT = 0x808080;
 const SPENT_OPACITY = 0.55;
 
+/** What an offer says under its button while no video can be shown. */
+export const NOT_READY_NOTE = 'Video belum siap';
+const NOTE = { width: 220, height: 30, gap: 4 } as const;
+const NOTE_STYLE = {
+  fontFamily: 'Nunito',
+  fontSize: 20,
+  color: 0xf2e6c9,
+  horizontalAlign: 'center',
+  verticalAlign: 'center',
+} as const;
+
 export function buildItemOffer(layer = LAYER_UI): InstanceData[] {
   return [
     { type: 'alatItemRewardUI', layer, x: 0, y: 0, animation: 'kelas', frame: 0, visible: false },
@@ -67,6 +86,8 @@ export class RewardEvents {
   private admob: ReturnType<typeof adPlugin>;
   /** The tool the offer stands for, while it shows. */
   private offered: string | undefined;
+  /** The "not ready" note under each offer button, by the button's uid. */
+  private readonly notes = new Map<number, WorldInstance>();
 
   constructor(private readonly sheet: EventSheet) {
     if (rewardItemBTN.count === 0) for (const d of buildItemOffer()) createFrom(sheet, d);
@@ -94,14 +115,53 @@ export class RewardEvents {
   tick(): void {
     if (this.sheet.every('rewardedVideoReady', READY_CHECK_SECONDS)) keepRewardedVideoReady();
     this.placeItemOffer();
+    this.showReadiness();
   }
 
   /** A reward's offer asks for a video under its tag; the doubling pays once a board. */
   ask(reward: NightReward, granted: () => void): void {
     if (reward === 'double' && this.doubled) return;
-    this.pending.set(reward, granted);
     ads.Tag = REWARD_TAGS[reward];
-    ShowRewardedAd();
+    if (ShowRewardedAd()) this.pending.set(reward, granted);
+  }
+
+  /** Each offer is alive only while a video can be shown; otherwise greyed, with a note saying why. */
+  private showReadiness(): void {
+    if (this.admob === undefined) return;
+    const ready = isRewardedVideoReady(this.admob);
+    for (const type of [reviveConfirmBTN, doubleCoinBTN, rewardItemBTN]) {
+      for (const b of type.instances) {
+        // a bought doubling stays greyed, without a note: it is not sold again
+        const spent = type === doubleCoinBTN && this.doubled;
+        const note = this.noteFor(b);
+        note.visible = b.visible && !ready && !spent;
+        note.setPosition(b.x - NOTE.width / 2, b.y + b.height / 2 + NOTE.gap);
+        if (spent) continue;
+        b.tint = ready ? 0xffffff : SPENT_TINT;
+        b.opacity = ready ? 1 : SPENT_OPACITY;
+      }
+    }
+  }
+
+  private noteFor(button: WorldInstance): WorldInstance {
+    let note = this.notes.get(button.uid);
+    if (note === undefined) {
+      note = createFrom(this.sheet, {
+        type: 'staticTXT2',
+        layer: button.layerName,
+        x: button.x,
+        y: button.y,
+        width: NOTE.width,
+        height: NOTE.height,
+        visible: false,
+        text: NOT_READY_NOTE,
+        textStyle: NOTE_STYLE,
+      });
+      // part of its offer: whatever covers the button (the lost night's picture) covers the note too
+      note.moveAdjacent(button, true);
+      this.notes.set(button.uid, note);
+    }
+    return note;
   }
 
   private askItem(tool: string): void {

@@ -39,6 +39,7 @@ import {
 } from '../project';
 import { PlaySound } from '../services/sound';
 import type { NightFeature } from './game-sheet';
+import { isNightOver } from './night-state';
 import {
   cursedDoorsFor,
   DARKNESS_LIT,
@@ -380,7 +381,8 @@ export class SchoolEvents {
 
   private goOut(): void {
     const tween = this.lightTween;
-    if (tween === undefined) return;
+    // an ended night keeps its light on
+    if (tween === undefined || isNightOver(this.sheet.runtime)) return;
     this.lightState = 'goingOut';
     tween.tweenValue('koridorOff', this.darkness(), DARKNESS_OUT, LIGHT_OFF_SECONDS);
     PlaySound({ SoundName: 'Interaction/mati-lampu', AudioTag: 'lampu' });

@@ -26,6 +26,7 @@ import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { AimControl, type AimRelease } from './aim';
 import type { NightFeature } from './game-sheet';
+import { isPlayHalted } from './night-state';
 import { countThrowables, outlined } from './setup';
 import {
   heldCount,
@@ -79,6 +80,8 @@ export class NightThrowing implements NightFeature {
   // -- the throw -----------------------------------------------------------------------------------------
 
   private released(r: AimRelease): void {
+    // an aim still held when the player was caught or the night ended throws nothing
+    if (isPlayHalted(this.night.runtime)) return;
     const q = this.quantities;
     const n = progress.equipmentDipakai;
     if (q === undefined || !releaseThrows(r.refused, r.armLength, heldCount(q, n))) return;

@@ -7,6 +7,7 @@ import type { EventSheet } from '../engine';
 import { night, playerCollision, progress, service } from '../project';
 import { PlaySound } from '../services/sound';
 import { fixingStarted } from './fixing';
+import { isNightOver, isPlayHalted } from './night-state';
 import { nightPart, runEvents } from './school';
 import { IDLE_VOICE_TIMER } from './setup-events';
 import { fixingLine, hallwayDelay, hallwaySound, idleDelay, idleLine } from './voices-rules';
@@ -23,6 +24,10 @@ export const AMBIENCE = {
   mushola: { name: 'Ambience/mushola', tag: 'ambienceMushola', db: -6 },
 } as const;
 export const SILENT_DB = -60;
+/** The loops' level while the sound switch is off. */
+const MUTED_DB = Number.NEGATIVE_INFINITY;
+/** The tags whose levels the ambience keeps itself. */
+export const AMBIENCE_TAGS: readonly string[] = Object.values(AMBIENCE).map((a) => a.tag);
 export const AMBIENCE_FADE_SECONDS = 1.5;
 
 export class VoiceEvents {
@@ -30,7 +35,7 @@ export class VoiceEvents {
   private begun = false;
   private loopsStarted = false;
   private inMushola: boolean | undefined;
-  private soundSetting = progress.soundSetting;
+  private soundOn: boolean | undefined;
 
   constructor(private readonly sheet: EventSheet) {}
 
@@ -43,7 +48,10 @@ export class VoiceEvents {
     const timer = playerCollision.first?.behaviors.Timer;
     if (timer !== undefined) {
       this.sheet.on(timer.onTimer(IDLE_VOICE_TIMER), (_name) => {
-        this.say(idleLine(progress.charDipakai, this.rng));
+        const rt = this.sheet.runtime;
+        if (isNightOver(rt)) return;
+        // a caught player keeps quiet; the lines go on after a revive
+        if (!isPlayHalted(rt)) this.say(idleLine(progress.charDipakai, this.rng));
         timer.start(IDLE_VOICE_TIMER, idleDelay(this.rng));
       });
     }
@@ -54,9 +62,14 @@ export class VoiceEvents {
   }
 
   tick(): void {
+    const rt = this.sheet.runtime;
+    if (isNightOver(rt)) playerCollision.first?.behaviors.Timer.stop(IDLE_VOICE_TIMER);
     // nothing is due while the night is paused
-    if (!night.gameStart || this.sheet.runtime.timeScale === 0) return;
-    const now = this.sheet.runtime.gameTime;
+    if (!night.gameStart || rt.timeScale === 0) return;
+    this.ambience();
+    // nor while the player is caught or once the night is over
+    if (isPlayHalted(rt)) return;
+    const now = rt.gameTime;
     if (!this.begun) {
       this.begun = true;
       this.nextHallway = now + hallwayDelay(this.rng);
@@ -66,7 +79,6 @@ export class VoiceEvents {
         PlaySound({ SoundName: hallwaySound(this.rng), AudioTag: HALLWAY_TAG, volume: HALLWAY_DB });
       this.nextHallway = now + hallwayDelay(this.rng);
     }
-    this.ambience();
   }
 
   /** A voice line, played by name; a character without recordings stays silent. */
@@ -74,7 +86,11 @@ export class VoiceEvents {
     service('Audio').play(name, { tag: VOICE_TAG, volume: VOICE_DB });
   }
 
-  /** The loops start once a night and then only fade, as the player goes in and out of the prayer room. */
+  /**
+   * The loops start once a night and then only change level; their levels are kept here alone, the
+   * sound switch included: a change of room fades them over, the switch sets them at once (silent
+   * while it is off), so the pause panel leaves them to this.
+   */
   private ambience(): void {
     const audio = service('Audio');
     if (!this.loopsStarted) {
@@ -83,17 +99,22 @@ export class VoiceEvents {
         if (!audio.isTagPlaying(a.tag)) audio.play(a.name, { loop: true, tag: a.tag, volume: SILENT_DB });
       }
     }
-    // the sound switch set every level; the loops take theirs again
-    if (this.soundSetting !== progress.soundSetting) {
-      this.soundSetting = progress.soundSetting;
-      this.inMushola = undefined;
-    }
-    if (this.inMushola === night.Mushola) return;
+    const soundOn = progress.soundSetting > 0;
+    if (this.inMushola === night.Mushola && this.soundOn === soundOn) return;
+    const switched = this.soundOn !== soundOn;
     this.inMushola = night.Mushola;
+    this.soundOn = soundOn;
     const here = night.Mushola ? AMBIENCE.mushola : AMBIENCE.koridor;
     const away = night.Mushola ? AMBIENCE.koridor : AMBIENCE.mushola;
-    audio.fadeTag(here.tag, here.db, AMBIENCE_FADE_SECONDS);
-    audio.fadeTag(away.tag, SILENT_DB, AMBIENCE_FADE_SECONDS);
+    if (!soundOn) {
+      for (const a of [here, away]) audio.setTagVolume(a.tag, MUTED_DB);
+    } else if (switched) {
+      audio.setTagVolume(here.tag, here.db);
+      audio.setTagVolume(away.tag, SILENT_DB);
+    } else {
+      audio.fadeTag(here.tag, here.db, AMBIENCE_FADE_SECONDS);
+      audio.fadeTag(away.tag, SILENT_DB, AMBIENCE_FADE_SECONDS);
+    }
   }
 }
 

@@ -2,9 +2,7 @@
 // the three gacha buttons on the shop's backdrop, one panel per gacha on a layer of its own over
 // them, and the back button with the coins on top of everything.
 
-import { setSkeletonProperties } from '../characters/skeleton';
 import type { InstanceData, LayoutData, TextStyleData } from '../engine';
-import { Gacha } from '../project';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, WIDEST } from './hud';
 
 export const GACHA_LAYOUT = 'Gacha';
@@ -17,9 +15,6 @@ export const GACHA_LAYERS = {
   bag: 'tas',
   top: 'top',
 } as const;
-
-// The bag's skeleton file with its atlas; no skin and no animation until the bag screen sets them.
-setSkeletonProperties(Gacha, ['Gacha/gacha.atlas', 'Gacha/gacha.json']);
 
 /** Where each panel's picture of the prize stands. */
 export const PRIZE_AT = { x: 640, y: 320 } as const;

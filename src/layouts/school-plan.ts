@@ -4,37 +4,39 @@
 // front wall (with the door) facing the corridor; the rooms below show the wall they share with the
 // corridor, door and all, above their floor.
 //
-//   y  234 ─ back wall of the upper rooms ─ 490 ─ floor ─ 1094 ─ front wall, doors ─ 1350
-//      1350 ─ corridor ─ 1650 ─ wall of the lower rooms, doors ─ 1906 ─ floor ─ 2450
+//   y  234 ─ back wall of the upper rooms ─ 490 ─ floor ─ 930 ─ front wall, doors ─ 1186
+//      1186 ─ corridor ─ 1416 ─ wall of the lower rooms, doors ─ 1672 ─ floor ─ 2000
 //
-// The ghost roams x 3,300 to 18,500 and y 490 to 2,000, which the building covers with room to spare.
+// Every floor lies inside the area where the ghost is put back on the map and picks its roaming
+// points, so no room is left unpatrolled; only the back wall of the upper rooms and the outer walls
+// lie outside it.
 
 export const LAYOUT_WIDTH = 21800;
 export const LAYOUT_HEIGHT = 2800;
 
+/** The area of the ghost's random points (right and bottom edges excluded), which the floors fill. */
+export const GHOST_AREA = { left: 3300, right: 18500, top: 490, bottom: 2000 } as const;
+
 /** The building's outer walls, inside faces. */
-export const SCHOOL_LEFT = 3000;
-export const SCHOOL_RIGHT = 18800;
+export const SCHOOL_LEFT = GHOST_AREA.left;
+export const SCHOOL_RIGHT = GHOST_AREA.right;
 /** Thickness of the walls between rooms, seen from above. */
 export const SIDE_WALL = 40;
 /** Height of a wall face on screen: one tile of the wall pictures. */
 export const WALL_FACE = 256;
 
-export const UPPER_WALL_TOP = 234;
-export const UPPER_FLOOR_TOP = UPPER_WALL_TOP + WALL_FACE;
-export const UPPER_FLOOR_BOTTOM = 1094;
+export const UPPER_FLOOR_TOP = GHOST_AREA.top;
+export const UPPER_WALL_TOP = UPPER_FLOOR_TOP - WALL_FACE;
+export const UPPER_FLOOR_BOTTOM = 930;
 export const CORRIDOR_TOP = UPPER_FLOOR_BOTTOM + WALL_FACE;
-export const CORRIDOR_BOTTOM = 1650;
+export const CORRIDOR_BOTTOM = 1416;
 export const LOWER_FLOOR_TOP = CORRIDOR_BOTTOM + WALL_FACE;
-export const LOWER_FLOOR_BOTTOM = 2450;
+export const LOWER_FLOOR_BOTTOM = GHOST_AREA.bottom;
 /** The outer wall below the lower rooms. */
 export const BOTTOM_WALL = 40;
 
 /** The gap a door leaves in its wall; the player's body is 50 wide. */
 export const DOOR_GAP = 130;
-
-/** The area of the ghost's random points, which the school must cover. */
-export const GHOST_AREA = { left: 3300, right: 18500, top: 490, bottom: 2000 } as const;
 
 /** Room kinds, as the doors and furniture carry them in `tipe` and the checklist names them. */
 export type RoomKind = 'Kelas' | 'Toilet' | 'Gudang' | 'Mushola';
@@ -74,29 +76,29 @@ const classroom = (label: string, width: number, door: DoorKind = 'A'): RoomSpec
 // Upper rooms open near their right end, lower rooms near their left end, so the doors along the
 // corridor do not face each other in pairs. Four classrooms have the door that a night can curse.
 const UPPER: readonly RoomSpec[] = [
-  classroom('7A', 1580),
-  classroom('7B', 1580),
-  classroom('7C', 1580, 'terkutuk'),
-  classroom('7D', 1580),
-  classroom('7E', 1580),
-  classroom('8A', 1580),
-  classroom('8B', 1580),
-  classroom('8C', 1580, 'terkutuk'),
-  classroom('8D', 1580),
-  classroom('8E', 1580),
+  classroom('7A', 1520),
+  classroom('7B', 1520),
+  classroom('7C', 1520, 'terkutuk'),
+  classroom('7D', 1520),
+  classroom('7E', 1520),
+  classroom('8A', 1520),
+  classroom('8B', 1520),
+  classroom('8C', 1520, 'terkutuk'),
+  classroom('8D', 1520),
+  classroom('8E', 1520),
 ];
 
 const LOWER: readonly RoomSpec[] = [
-  classroom('9A', 1700),
-  classroom('9B', 1700, 'terkutuk'),
-  classroom('9C', 1700),
-  { kind: 'Toilet', label: 'Putra', width: 1200, door: 'B', doorAt: 200 },
-  { kind: 'Toilet', label: 'Putri', width: 1200, door: 'B', doorAt: 200 },
+  classroom('9A', 1600),
+  classroom('9B', 1600, 'terkutuk'),
+  classroom('9C', 1600),
+  { kind: 'Toilet', label: 'Putra', width: 1200, door: 'B', doorAt: 100 },
+  { kind: 'Toilet', label: 'Putri', width: 1200, door: 'B', doorAt: 100 },
   { kind: 'Gudang', label: '', width: 1400, door: 'B', doorAt: 220 },
   { kind: 'Mushola', label: '', width: 1800, door: 'B', doorAt: 1580 },
-  classroom('9D', 1700),
-  classroom('9E', 1700, 'terkutuk'),
-  classroom('9F', 1700),
+  classroom('9D', 1600),
+  classroom('9E', 1600, 'terkutuk'),
+  classroom('9F', 1600),
 ];
 
 function lay(specs: readonly RoomSpec[], row: Row): RoomPlan[] {
@@ -134,4 +136,4 @@ export function doorFoot(r: RoomPlan): { x: number; y: number } {
 }
 
 /** The start point in the corridor in front of the store room, where a won night ends. */
-export const START_POINT = { x: 11200, y: 1510 } as const;
+export const START_POINT = { x: 11200, y: CORRIDOR_TOP + 150 } as const;

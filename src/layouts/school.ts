@@ -78,19 +78,19 @@ function classroom(room: RoomPlan, index: number): InstanceData[] {
   // the teacher's corner lies away from the door, the cupboard beside it or beside the door
   const teacher = upper
     ? { desk: f.left + 330, chair: f.left + 150, y: f.top + 170 }
-    : { desk: f.right - 270, chair: f.right - 80, y: f.top + 214 };
+    : { desk: f.right - 270, chair: f.right - 80, y: f.top + 180 };
   out.push(anomaly(`meja guru-${(index % 3) + 1}`, teacher.desk, teacher.y, room));
   out.push(anomaly(`kursi guru-${((index + 1) % 3) + 1}`, teacher.chair, teacher.y - 10, room));
   out.push(anomaly('lemari kelas', upper ? f.right - 130 : f.left + 480, f.top + 70, room));
-  // two rows of three desks, each with its chair in front of it, lanes between the columns
-  const rows = upper ? [f.top + 360, f.top + 530] : [f.top + 284, f.top + 454];
-  rows.forEach((deskY, row) => {
-    for (let col = -1; col <= 1; col++) {
-      const x = cx + col * 300;
-      out.push(anomaly(`meja murid-${((col + row + index) & 1) + 1}`, x, deskY, room));
-      out.push(anomaly(`kursi murid-${((col + row + index + 1) & 1) + 1}`, x, deskY + 55, room));
-    }
-  });
+  // a row of three desks, each with its chair in front of it, lanes between them and a walk behind;
+  // the row stands clear of the teacher's corner
+  const deskY = upper ? f.top + 290 : f.top + 200;
+  const rowX = upper ? cx + 100 : cx - 60;
+  for (let col = -1; col <= 1; col++) {
+    const x = rowX + col * 300;
+    out.push(anomaly(`meja murid-${((col + index) & 1) + 1}`, x, deskY, room));
+    out.push(anomaly(`kursi murid-${((col + index + 1) & 1) + 1}`, x, deskY + 55, room));
+  }
   if (upper) out.push(prop('kelas', BACK_PIECES[index % BACK_PIECES.length], f.right - 310, f.top + 100));
   out.push(prop('kelas', FRONT_PIECES[index % FRONT_PIECES.length], f.left + 80, f.bottom - 24));
   out.push(prop('kelas', FRONT_PIECES[(index + 2) % FRONT_PIECES.length], f.right - 80, f.bottom - 24));
@@ -98,29 +98,39 @@ function classroom(room: RoomPlan, index: number): InstanceData[] {
   return out;
 }
 
-/** Cubicles along the toilet's far wall: partitions between them, a toilet bowl in each. */
+/** Partitions between the cubicles: low enough to leave a walk along their tops to every door. */
+const PARTITION_HEIGHT = 170;
+
+/** Cubicles along the toilet's far end: partitions between them, a toilet bowl in each. */
 function cubicles(room: RoomPlan, bowls: readonly string[]): InstanceData[] {
   const f = roomFloor(room);
-  const w = 200;
+  const w = 170;
   const out: InstanceData[] = [];
   const start = f.right - bowls.length * w;
   for (let i = 0; i <= bowls.length; i++) {
     const px = start + i * w;
-    out.push(at('bilik', px, f.bottom), solid(px - 20, f.bottom - 220, px + 20, f.bottom));
+    out.push(
+      at('bilik', px, f.bottom, { height: PARTITION_HEIGHT }),
+      solid(px - 20, f.bottom - PARTITION_HEIGHT, px + 20, f.bottom),
+    );
   }
   for (const [i, bowl] of bowls.entries())
     out.push(anomaly(bowl, start + i * w + w / 2, f.bottom - 40, room));
   return out;
 }
 
+/**
+ * The mirrors hang over the sinks; the sinks stand far enough apart, and far enough from the
+ * urinals, for the player to step beside a sink and reach the mirror above it.
+ */
 function toilet(room: RoomPlan, forBoys: boolean): InstanceData[] {
   const f = roomFloor(room);
   const out: InstanceData[] = [];
-  for (const x of [f.left + 450, f.left + 620]) {
+  for (const x of [f.left + 250, f.left + 460]) {
     out.push(anomaly('cermin', x, f.top - 16, room), anomaly('wastafel', x, f.top + 84, room));
   }
   if (forBoys) {
-    for (const x of [f.right - 380, f.right - 260, f.right - 140])
+    for (const x of [f.left + 640, f.left + 750, f.left + 860])
       out.push(anomaly('urinoir', x, f.top + 74, room));
     out.push(...cubicles(room, ['wc jongkok', 'wc jongkok', 'wc duduk']));
   } else {
@@ -137,21 +147,21 @@ function storeRoom(room: RoomPlan): InstanceData[] {
     at('gudang', door.x + 210, CORRIDOR_BOTTOM + 90),
     at('lemariGudang', cx + 100, f.top + 60),
     solid(cx, f.top, cx + 200, f.top + 60),
-    prop('gudang', 0, f.left + 400, f.top + 300),
-    prop('gudang', 1, f.right - 200, f.top + 140),
-    prop('gudang', 2, f.right - 150, f.bottom - 30),
+    prop('gudang', 0, f.left + 400, f.bottom - 20),
+    prop('gudang', 1, f.right - 200, f.top + 150),
+    prop('gudang', 2, f.right - 150, f.bottom - 20),
     prop('gudang', 3, cx - 150, f.bottom - 20),
-    prop('gudang', 4, cx + 260, f.top + 400),
+    prop('gudang', 4, cx + 260, f.bottom - 20),
   ];
 }
 
 function prayerRoom(room: RoomPlan): InstanceData[] {
   const f = roomFloor(room);
   return [
-    tiles('karpetTB', f.left + 300, f.top + 110, f.right - 300, f.top + 366),
-    tiles('karpetTB2', f.left + 300, f.top + 366, f.right - 300, f.top + 470),
-    at('mimbar', f.left + 150, f.top + 190),
-    solid(f.left + 85, f.top + 120, f.left + 215, f.top + 190),
+    tiles('karpetTB', f.left + 300, f.top + 70, f.right - 300, f.top + 230),
+    tiles('karpetTB2', f.left + 300, f.top + 230, f.right - 300, f.top + 300),
+    at('mimbar', f.left + 150, f.top + 160),
+    solid(f.left + 85, f.top + 90, f.left + 215, f.top + 160),
     at('propertiMusola', f.left + 400, f.top + 90, { frame: 0 }),
     solid(f.left + 330, f.top + 40, f.left + 470, f.top + 90),
     at('propertiMusola', f.right - 150, f.bottom - 40, { frame: 2 }),
@@ -310,7 +320,7 @@ function people(): InstanceData[] {
   const g = roomFloor(far);
   // in the lane between two columns of desks
   const gx = (g.left + g.right) / 2 + 150;
-  const gy = g.top + 380;
+  const gy = g.bottom - 30;
   return [
     // let go, the body stops within a few frames
     at('playerCollision', x, y, {

@@ -1,5 +1,6 @@
 // The start-up layout "Splash": the video player in the middle of a black screen, the two logos that
-// stand in for a video the phone cannot play, and the skip text in the bottom right corner.
+// fade after their videos (or in place of one the phone cannot play), and the skip text in the bottom
+// right corner.
 //
 // The video is drawn by a page element laid over the canvas, so it would hide anything of the canvas
 // under its box: the box stops short of the corner where the skip text sits. The videos are logos on
@@ -41,7 +42,7 @@ export function skipText(layer: string): InstanceData {
   };
 }
 
-/** Fade of a stand-in logo: in, held, out (seconds); the sheet starts it. */
+/** Fade of a logo: in, held, out (seconds); the sheet starts it. */
 export const LOGO_FADE = { fadeInTime: 0.6, waitTime: 1.6, fadeOutTime: 0.6 } as const;
 
 const logo = (type: 'LogoXAV' | 'LogoZarp'): InstanceData => ({

@@ -2,7 +2,7 @@
 // or a special costume of any available character. The prize is settled and saved at the pull; the
 // bag's reveal shows it at its keyed event.
 
-import { cardStackSkin, playBagEntry, REVEALS, showCardStack, startPull, watchBag } from '../characters/bag';
+import { cardStackSkin, playBagEntry, showCardStack, startPull, watchBag } from '../characters/bag';
 import { skeletonTriggers } from '../characters/skeleton';
 import {
   Array_EquipmentSave,
@@ -64,17 +64,16 @@ export class BagGacha implements GachaPanel {
     onShop(sheet, 'OnGachaSuccess', () => {
       if (this.drawing) this.costume = this.costumeWon();
     });
-    watchBag(sheet, () => this.reveal());
-    const triggers = skeletonTriggers(Gacha);
-    sheet.on(triggers.loaded, (bag) => this.ready(bag));
-    sheet.on(triggers.animationEvent, (bag, cb) => {
-      if (cb.kind !== 'complete' || cb.track !== 0 || !(REVEALS as readonly string[]).includes(cb.animation))
-        return;
-      // the top card has left: the stack now counts the bags that are left
-      showCardStack(bag, shopScreen.SisaTas);
-      // a reveal that ended without its keyed event still hands the prize over
-      if (this.win !== undefined && !this.shown) this.reveal();
+    watchBag(sheet, {
+      item: () => this.reveal(),
+      revealEnded: (bag) => {
+        // the top card has left: the stack now counts the bags that are left
+        showCardStack(bag, shopScreen.SisaTas);
+        // a reveal that ended without its keyed event still hands the prize over
+        if (this.win !== undefined && !this.shown) this.reveal();
+      },
     });
+    sheet.on(skeletonTriggers(Gacha).loaded, (bag) => this.ready(bag));
     onTap(sheet, Gacha, (bag) => this.pull(bag));
     onTap(sheet, BTN_OK, () => this.dismiss());
     this.countBags();

@@ -7,14 +7,13 @@ import type { EventSheet } from '../engine';
 import {
   ads,
   closeRewardCoins,
-  hasService,
   kurirConfirmBTN,
   progress,
   rewardCoinBTN,
   rewardCoinConfirmBTN,
-  service,
   TxtInfo,
 } from '../project';
+import { adPlugin, isRewardedVideoReady, keepRewardedVideoReady, ShowRewardedAd } from '../services/ads';
 import { menuSound, onTap } from './shop-menu-kit';
 import { gainText } from './shop-rules';
 
@@ -43,7 +42,7 @@ export class CoinReward {
   ) {}
 
   private get ads() {
-    return hasService('TavrokAdMob') ? service('TavrokAdMob') : undefined;
+    return adPlugin();
   }
 
   start(): void {
@@ -55,7 +54,7 @@ export class CoinReward {
         b.opacity = DISABLED_OPACITY;
       }
     } else {
-      this.keepVideoReady();
+      keepRewardedVideoReady(admob);
       const off = admob.on('OnRewardedVideo', () => this.rewarded(admob.RewardedVideoTag()));
       this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => off());
     }
@@ -105,15 +104,15 @@ export class CoinReward {
   private ask(): void {
     const admob = this.ads;
     if (admob === undefined) return;
-    if (!admob.IsRewardedVideoLoaded()) {
+    if (!isRewardedVideoReady(admob)) {
       menuSound('Menu/gagal');
       this.say(NOT_READY_TEXT, false);
-      this.keepVideoReady();
+      keepRewardedVideoReady(admob);
       return;
     }
     menuSound('Menu/klik');
     ads.Tag = SHOP_COINS_TAG;
-    admob.ShowRewardedVideo(ads.Tag).catch((e: unknown) => console.warn('[shop] the video did not show:', e));
+    ShowRewardedAd();
   }
 
   private rewarded(tag: string): void {
@@ -123,15 +122,5 @@ export class CoinReward {
     this.show(true);
     this.say(grantedText(SHOP_REWARD_COINS), true);
     this.granted(SHOP_REWARD_COINS);
-  }
-
-  /** A video is created where it is offered, and reloads by itself once shown. */
-  private keepVideoReady(): void {
-    const admob = this.ads;
-    if (admob === undefined || admob.IsRewardedVideoLoaded() || admob.IsRewardedVideoLoading()) return;
-    admob.SetRewardedVideoAutoReload(true);
-    admob.CreateRewardedVideo(ads.IDRewarded, false).catch((e: unknown) => {
-      console.warn('[shop] no rewarded video could be made:', e);
-    });
   }
 }

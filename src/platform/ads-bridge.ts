@@ -27,6 +27,8 @@ export { type AdsView, type ConsentChoice, headlessAdsView } from './ads-bridge/
 export interface SimulatedAdsSwitches {
   /** Latency of every bridge call, in ms. */
   delayMs: number;
+  /** How much longer than that a load takes: it asks the ad network for an ad. */
+  loadExtraMs: number;
   /** Share of loads that fill, 0 to 1. */
   fillRate: number;
   failStart: boolean;
@@ -35,6 +37,8 @@ export interface SimulatedAdsSwitches {
   failHide: boolean;
   failConsentUpdate: boolean;
   failConsentForm: boolean;
+  /** Request configuration, video audio, banner configuration and consent reset. */
+  failSettings: boolean;
   /** How long a rewarded ad must stay up before the reward is earned. */
   rewardCountdownMs: number;
   /** Whether the reward event comes while the ad is up or just after it is closed. */
@@ -55,6 +59,7 @@ export interface SimulatedAdsOptions extends Partial<SimulatedAdsSwitches> {
 
 const DEFAULTS: SimulatedAdsSwitches = {
   delayMs: 150,
+  loadExtraMs: 0,
   fillRate: 1,
   failStart: false,
   failLoad: false,
@@ -62,6 +67,7 @@ const DEFAULTS: SimulatedAdsSwitches = {
   failHide: false,
   failConsentUpdate: false,
   failConsentForm: false,
+  failSettings: false,
   rewardCountdownMs: 5000,
   rewardTiming: 'before-dismiss',
   reward: { type: 'coins', amount: 1 },
@@ -125,7 +131,7 @@ abstract class SimAdBase implements BridgeAd {
 
   /** Loads and raises the outcome; `quiet` leaves the success event to the caller. */
   async load(quiet = false): Promise<void> {
-    await this.core.delay();
+    await this.core.delay(this.core.switches.loadExtraMs);
     const s = this.core.switches;
     if (!this.core.started || s.failLoad || this.core.random() >= s.fillRate) {
       this.loaded = false;
@@ -180,10 +186,22 @@ class Core {
     this.switches = switches;
   }
 
-  delay(): Promise<void> {
-    const ms = this.switches.delayMs;
+  delay(extraMs = 0): Promise<void> {
+    const ms = this.switches.delayMs + extraMs;
     if (ms <= 0) return Promise.resolve();
     return new Promise((resolve) => this.timer(resolve, ms));
+  }
+
+  /** A settings call: answered after the latency, refused while its switch is on. */
+  async setting(what: string, apply: () => void): Promise<void> {
+    await this.delay();
+    if (this.switches.failSettings) throw new Error(`${what} failed.`);
+    apply();
+  }
+
+  /** The app is in front again, as the phone tells the page. */
+  resume(): void {
+    this.doc.dispatchEvent(new Event('resume'));
   }
 
   after(ms: number, fn: () => void): void {
@@ -232,6 +250,8 @@ class Core {
     this.view.hideFullscreen();
     this.dispatch('admob.ad.dismiss', showing.ad);
     if (showing.earned && this.switches.rewardTiming === 'after-dismiss') this.dispatchReward(showing.ad);
+    // A full-screen ad is an activity of its own: closing it brings the app back to the front.
+    this.resume();
   }
 
   showBanner(banner: SimBannerBase): void {
@@ -298,8 +318,10 @@ function makeBridge(core: Core): AdMobBridge {
     constructor(opts: AdOptions) {
       super(core, opts);
     }
-    static config(record: Record<string, unknown>): void {
-      core.bannerConfig = { ...core.bannerConfig, ...record };
+    static config(record: Record<string, unknown>): Promise<void> {
+      return core.setting('Banner configuration', () => {
+        core.bannerConfig = { ...core.bannerConfig, ...record };
+      });
     }
   }
   class InterstitialAd extends SimAdBase {
@@ -326,15 +348,18 @@ function makeBridge(core: Core): AdMobBridge {
       if (core.switches.failStart) throw new Error('Mobile ads failed to start.');
       core.started = true;
     },
-    async configRequest(config) {
-      core.requestConfig = { ...core.requestConfig, ...config };
-    },
-    async setAppVolume(volume) {
-      core.appVolume = volume;
-    },
-    async setAppMuted(muted) {
-      core.appMuted = muted;
-    },
+    configRequest: (config) =>
+      core.setting('Request configuration', () => {
+        core.requestConfig = { ...core.requestConfig, ...config };
+      }),
+    setAppVolume: (volume) =>
+      core.setting('Setting the volume', () => {
+        core.appVolume = volume;
+      }),
+    setAppMuted: (muted) =>
+      core.setting('Muting', () => {
+        core.appMuted = muted;
+      }),
     AppOpenAd,
     BannerAd,
     InterstitialAd,
@@ -378,16 +403,38 @@ function makeConsent(core: Core): ConsentModule {
       core.consentStored = true;
       core.consentStatus = 3;
     },
-    async reset() {
-      core.consentStored = false;
-      core.consentUpdated = false;
-      core.consentStatus = 0;
-    },
+    reset: () =>
+      core.setting('Consent reset', () => {
+        core.consentStored = false;
+        core.consentUpdated = false;
+        core.consentStatus = 0;
+      }),
   };
 }
 
 function hasDom(doc: EventTarget): doc is Document {
   return typeof (doc as Document).createElement === 'function';
+}
+
+/**
+ * The switches a development run sets in its local settings (`"simulatedAds": {"fillRate": 0.5}`):
+ * only known switches of the right kind are taken, anything else is left at its default.
+ */
+export function switchesFromConfig(value: unknown): Partial<SimulatedAdsSwitches> {
+  const out: Record<string, unknown> = {};
+  if (typeof value !== 'object' || value === null) return out;
+  for (const [key, v] of Object.entries(value)) {
+    if (!Object.hasOwn(DEFAULTS, key)) continue;
+    const d = DEFAULTS[key as keyof SimulatedAdsSwitches];
+    const ok =
+      key === 'reward'
+        ? v === null || (typeof v === 'object' && typeof v.type === 'string' && typeof v.amount === 'number')
+        : key === 'rewardTiming'
+          ? v === 'before-dismiss' || v === 'after-dismiss'
+          : typeof v === typeof d && (typeof v !== 'number' || Number.isFinite(v));
+    if (ok) out[key] = v;
+  }
+  return out as Partial<SimulatedAdsSwitches>;
 }
 
 /** Puts the simulated ad bridge into the page, where the page side of the ad plugin will find it. */
@@ -411,6 +458,11 @@ export function installSimulatedAdsBridge(options: SimulatedAdsOptions = {}): Si
   const consent = makeConsent(core);
   win[ADMOB_GLOBAL] = admob;
   win[CONSENT_GLOBAL] = consent;
+  // Coming back to the tab is the browser's form of the app coming back to the front.
+  const onVisibility = () => {
+    if ((doc as Partial<Document>).visibilityState === 'visible') core.resume();
+  };
+  doc.addEventListener('visibilitychange', onVisibility);
 
   return {
     admob,
@@ -445,7 +497,7 @@ export function installSimulatedAdsBridge(options: SimulatedAdsOptions = {}): Si
       const ad = core.current?.ad ?? core.banner;
       if (ad) core.dispatch('admob.ad.click', ad);
     },
-    fireResume: () => void doc.dispatchEvent(new Event('resume')),
+    fireResume: () => core.resume(),
     firePageShow: () => void win.dispatchEvent(new Event('pageshow')),
     fireBackButton() {
       const ev = new Event('backbutton', { cancelable: true });
@@ -453,6 +505,7 @@ export function installSimulatedAdsBridge(options: SimulatedAdsOptions = {}): Si
       return ev.defaultPrevented;
     },
     uninstall() {
+      doc.removeEventListener('visibilitychange', onVisibility);
       if (win[ADMOB_GLOBAL] === admob) delete win[ADMOB_GLOBAL];
       if (win[CONSENT_GLOBAL] === consent) delete win[CONSENT_GLOBAL];
       core.view.hideFullscreen();

@@ -43,6 +43,8 @@ export const GachaTasTXT = defineType('GachaTasTXT', 'text');
 
 /** The animated bag with its stack of cards. */
 export const Gacha = defineType('Gacha', 'skeleton', {
+  // no skin and no animation until the bag screen sets them
+  properties: ['Gacha/gacha.atlas', 'Gacha/gacha.json'],
   vars: {
     /** the entry animation has been started */
     Entry: false,

@@ -19,4 +19,8 @@ export const enemyCollision = defineType('enemyCollision', 'sprite', {
 /** The ghost's hit area. */
 export const enemyWeaponCollision = defineType('enemyWeaponCollision', 'sprite');
 
-export const enemySpine = defineType('enemySpine', 'skeleton', { behaviors: ['Flash', 'Tween'] });
+/** The ghost's figure: its skeleton file, standing idle, bounds of the setup pose. */
+export const enemySpine = defineType('enemySpine', 'skeleton', {
+  behaviors: ['Flash', 'Tween'],
+  properties: ['Hantu/hantu.atlas', 'Hantu/hantu.json', 1, 'default', 'idle', false, false, 0],
+});

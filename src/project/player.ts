@@ -28,6 +28,19 @@ export const playerCollision = defineType('playerCollision', 'sprite', {
 export const playerInteractArea = defineType('playerInteractArea', 'sprite');
 
 /** The drawn player: character, costume and held tool as one composed skin. */
-export const playerSpine = defineType('playerSpine', 'skeleton');
+export const playerSpine = defineType('playerSpine', 'skeleton', {
+  // It loads dressed as a whole figure and takes its bounds from that figure standing idle, so the size
+  // placed in the layout draws it at its own scale; the night then dresses it in the player's look.
+  properties: [
+    'player/player.atlas',
+    'player/player.json',
+    1,
+    'char/zarp,skin/seragam putih',
+    'idle',
+    false,
+    false,
+    1,
+  ],
+});
 
 needsMedia(playerCollision, [{ frames: 1, size: [50, 50], origin: [0.5, 1] }]);

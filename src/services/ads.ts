@@ -22,28 +22,63 @@ export function adPlugin(): Tavrok_AdMob_Instance | undefined {
   return hasService('TavrokAdMob') ? service('TavrokAdMob') : undefined;
 }
 
+/**
+ * Plugins with a full-screen show asked for and not answered yet. The loaded flag stays up until the
+ * ad's show event comes back, so without this a second tap would ask for a second show of that ad.
+ */
+const asking = new WeakSet<Tavrok_AdMob_Instance>();
+
+/** A full-screen ad is on its way or on screen: no other show is asked for until it has closed. */
+export function isFullscreenAdBusy(admob: Tavrok_AdMob_Instance): boolean {
+  return (
+    asking.has(admob) ||
+    admob.IsInterstitialShowing() ||
+    admob.IsRewardedVideoShowing() ||
+    admob.IsRewardedInterstitialShowing()
+  );
+}
+
+function ask(admob: Tavrok_AdMob_Instance, show: () => Promise<void>): void {
+  asking.add(admob);
+  void show().finally(() => asking.delete(admob));
+}
+
 /** Shows an interstitial when one is loaded; otherwise has one loaded for a later call. */
 export function ShowInterstitialAd(): void {
   const admob = adPlugin();
   if (admob === undefined) return;
   admob.SetInterstitialAutoReload(INTERSTITIAL_AUTO_RELOAD);
-  if (admob.IsInterstitialLoaded()) void admob.ShowInterstitial();
+  if (isFullscreenAdBusy(admob)) return;
+  if (admob.IsInterstitialLoaded()) ask(admob, () => admob.ShowInterstitial());
   else void admob.CreateInterstitial(ads.IDInterstitial, INTERSTITIAL_AUTO_SHOW);
 }
 
-/** Shows the rewarded video under the reward tag in `Tag`; without a loaded video nothing shows. */
-export function ShowRewardedAd(): void {
-  void adPlugin()?.ShowRewardedVideo(ads.Tag);
+/**
+ * Shows the rewarded video under the reward tag in `Tag`; without a loaded video nothing shows.
+ * Returns whether the show was asked for: not while another full-screen ad is on its way or up.
+ */
+export function ShowRewardedAd(): boolean {
+  const admob = adPlugin();
+  if (admob === undefined || isFullscreenAdBusy(admob)) return false;
+  ask(admob, () => admob.ShowRewardedVideo(ads.Tag));
+  return true;
+}
+
+/** A rewarded video can be shown now: one is loaded and no full-screen ad is on its way or up. */
+export function isRewardedVideoReady(admob: Tavrok_AdMob_Instance | undefined = adPlugin()): boolean {
+  return admob?.IsRewardedVideoLoaded() === true && !isFullscreenAdBusy(admob);
 }
 
 /**
- * Keeps a rewarded video ready where rewards are offered: when none is loaded or loading, the videos'
+ * Keeps a rewarded video ready where rewards are offered: when none is loaded, loading or showing, the videos'
  * automatic reload is switched on and one is created, not shown. Before the ads have started the
  * plugin drops the creation, so a screen may ask as often as it likes.
  */
 export function keepRewardedVideoReady(admob: Tavrok_AdMob_Instance | undefined = adPlugin()): void {
   if (admob === undefined || !admob.IsInitialized()) return;
-  if (admob.IsRewardedVideoLoaded() || admob.IsRewardedVideoLoading()) return;
+  // The video on screen loads again by itself once it is closed; a creation now would be a second ad.
+  if (admob.IsRewardedVideoLoaded() || admob.IsRewardedVideoLoading() || admob.IsRewardedVideoShowing())
+    return;
   admob.SetRewardedVideoAutoReload(true);
   void admob.CreateRewardedVideo(ads.IDRewarded, false);
 }

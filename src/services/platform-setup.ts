@@ -17,6 +17,7 @@ import {
   installSimulatedAdsBridge,
   type SimulatedAdsBridge,
   type SimulatedAdsOptions,
+  switchesFromConfig,
 } from '../platform/ads-bridge';
 import {
   DEFAULT_IDP_URL,
@@ -129,7 +130,12 @@ export function startPlatformServices(
   if (at !== undefined) {
     const win = at.window;
     if (flag(config, 'simulatedBridge')) {
-      adsBridge = installSimulatedAdsBridge({ ...at.ads, window: win, document: win.document });
+      adsBridge = installSimulatedAdsBridge({
+        ...switchesFromConfig(config.simulatedAds),
+        ...at.ads,
+        window: win,
+        document: win.document,
+      });
       nativeSignIn = installSimulatedNativeSignIn(
         {
           account: SIMULATED_ACCOUNT,

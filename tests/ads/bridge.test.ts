@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSimulatedAdsBridge, type SimulatedAdsOptions } from '../../src/platform/ads-bridge';
+import {
+  installSimulatedAdsBridge,
+  type SimulatedAdsBridge,
+  type SimulatedAdsOptions,
+  switchesFromConfig,
+} from '../../src/platform/ads-bridge';
 import { headlessAdsView } from '../../src/platform/ads-bridge/view';
 import type { BridgeGlobals } from '../../src/plugins/Tavrok_AdMob/bridge';
 
@@ -132,10 +137,90 @@ describe('simulated ad bridge', () => {
     const b = bridge();
     await b.sim.admob.configRequest({ maxAdContentRating: 'T' });
     await b.sim.admob.configRequest({ tagForChildDirectedTreatment: false });
-    b.sim.admob.BannerAd.config({ backgroundColor: '#000' });
+    await b.sim.admob.BannerAd.config({ backgroundColor: '#000' });
     await b.sim.admob.setAppVolume(0.5);
     expect(b.sim.requestConfig).toEqual({ maxAdContentRating: 'T', tagForChildDirectedTreatment: false });
     expect([b.sim.bannerConfig, b.sim.appVolume]).toEqual([{ backgroundColor: '#000' }, 0.5]);
+  });
+});
+
+describe('simulated bridge settings and signals', () => {
+  const SETTINGS: [
+    string,
+    (sim: SimulatedAdsBridge) => Promise<unknown>,
+    (sim: SimulatedAdsBridge) => unknown,
+  ][] = [
+    [
+      'configRequest',
+      (sim) => sim.admob.configRequest({ maxAdContentRating: 'T' }),
+      (sim) => sim.requestConfig,
+    ],
+    ['setAppVolume', (sim) => sim.admob.setAppVolume(0.5), (sim) => sim.appVolume],
+    ['setAppMuted', (sim) => sim.admob.setAppMuted(true), (sim) => sim.appMuted],
+    [
+      'BannerAd.config',
+      (sim) => Promise.resolve(sim.admob.BannerAd.config({ marginTop: 4 })),
+      (sim) => sim.bannerConfig,
+    ],
+  ];
+
+  it.each(SETTINGS)('%s answers after the latency and fails on its switch', async (_call, call, state) => {
+    const b = bridge({ delayMs: 100 });
+    const before = state(b.sim);
+    let done = false;
+    const first = call(b.sim).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    const applied = state(b.sim);
+    expect(applied).not.toEqual(before);
+
+    const b2 = bridge({ delayMs: 100, failSettings: true });
+    const refused = expect(call(b2.sim)).rejects.toThrow('failed');
+    await vi.advanceTimersByTimeAsync(100);
+    await refused;
+    expect(state(b2.sim)).toEqual(before);
+  });
+
+  it('brings the app back to the front when a full-screen ad closes and when the page is shown again', async () => {
+    const b = bridge();
+    let resumes = 0;
+    b.document.addEventListener('resume', () => resumes++);
+    await b.sim.admob.start();
+    const ad = new b.sim.admob.InterstitialAd({ adUnitId: 'x' });
+    await ad.load();
+    await ad.show();
+    b.sim.closeFullscreen();
+    expect(resumes).toBe(1);
+    for (const [state, after] of [
+      ['hidden', 1],
+      ['visible', 2],
+    ] as const) {
+      Object.assign(b.document, { visibilityState: state });
+      b.document.dispatchEvent(new Event('visibilitychange'));
+      expect(resumes).toBe(after);
+    }
+    b.sim.uninstall();
+    b.document.dispatchEvent(new Event('visibilitychange'));
+    expect(resumes).toBe(2);
+  });
+
+  it.each([
+    ['known switches of the right kind', { fillRate: 0.25, failShow: true, rewardTiming: 'after-dismiss' }],
+    ['a reward, or none', { reward: { type: 'gem', amount: 2 } }],
+    ['no reward data', { reward: null }],
+  ])('takes %s from the settings', (_l, given) => {
+    expect(switchesFromConfig(given)).toEqual(given);
+  });
+
+  it.each([
+    ['no settings', undefined],
+    ['a setting that is no object', 'fast'],
+    ['unknown names', { fill: 0, __proto__x: 1 }],
+    ['wrong kinds', { delayMs: '5', failLoad: 1, rewardTiming: 'never', reward: { type: 'gem' } }],
+  ])('leaves the defaults for %s', (_l, given) => {
+    expect(switchesFromConfig(given)).toEqual({});
   });
 });
 

@@ -2,46 +2,14 @@
 // takes at start-up and when it offers a rewarded video.
 
 import { afterEach, expect, it, vi } from 'vitest';
-import { PluginMessaging } from '../../src/engine/plugin/channel';
-import { installSimulatedAdsBridge } from '../../src/platform/ads-bridge';
-import { headlessAdsView } from '../../src/platform/ads-bridge/view';
-import type { BridgeGlobals } from '../../src/plugins/Tavrok_AdMob/bridge';
-import { startAdMobPage } from '../../src/plugins/Tavrok_AdMob/page';
-import { Tavrok_AdMob_Plugin } from '../../src/plugins/Tavrok_AdMob/runtime';
-import { ANDROID_UA, host } from './helpers';
+import { bothSides } from './helpers';
 
-let messaging: PluginMessaging | undefined;
-afterEach(() => messaging?.close());
+let sides: ReturnType<typeof bothSides> | undefined;
+afterEach(() => sides?.close());
 
 it('starts, asks for consent, and pays a rewarded video under its tag', async () => {
-  messaging = new PluginMessaging();
-  const window = new EventTarget() as EventTarget & BridgeGlobals;
-  const document = new EventTarget();
-  const sim = installSimulatedAdsBridge({
-    window,
-    document,
-    view: headlessAdsView('consent'),
-    delayMs: 5,
-    rewardCountdownMs: 30,
-    inEea: true,
-  });
-  startAdMobPage(messaging, {
-    window,
-    document,
-    userAgent: () => ANDROID_UA,
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
-    log: () => {},
-  });
-  const ad = new Tavrok_AdMob_Plugin().createInstance(host(messaging), [false, 'ca-app-pub-1~1', '', true]);
-  const fired: string[] = [];
-  for (const t of [
-    'OnInitializeFailed',
-    'OnInitialized',
-    'OnConsentFormDismissed',
-    'OnRewardedVideoDismiss',
-  ] as const) {
-    ad.on(t, () => void fired.push(t));
-  }
+  sides = bothSides({ delayMs: 5, rewardCountdownMs: 30, inEea: true }, false);
+  const { sim, ad, fired } = sides;
 
   // Asked before the page side has answered the hand-shake: refused, nothing queued.
   await ad.Initialize();

@@ -1,18 +1,19 @@
 // Small fixtures for the ad plugin tests: a page made of two event targets, a recording channel
 // port for the page side, and a scripted page side for the runtime side on the real channel.
 
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { PluginHost } from '../../src/engine/plugin/base';
 import { type MessageArgs, type PageHandler, PluginMessaging } from '../../src/engine/plugin/channel';
 import { installSimulatedAdsBridge, type SimulatedAdsOptions } from '../../src/platform/ads-bridge';
 import { headlessAdsView } from '../../src/platform/ads-bridge/view';
 import type { BridgeGlobals } from '../../src/plugins/Tavrok_AdMob/bridge';
 import { COMPONENT_ID, TO_PAGE, type ToPageId } from '../../src/plugins/Tavrok_AdMob/messages';
-import { type AdMobPageEnv, Tavrok_AdMob_Handler } from '../../src/plugins/Tavrok_AdMob/page';
+import { type AdMobPageEnv, startAdMobPage, Tavrok_AdMob_Handler } from '../../src/plugins/Tavrok_AdMob/page';
 import {
   ADMOB_TRIGGERS,
   type AdMobTrigger,
   Tavrok_AdMob_Instance,
+  Tavrok_AdMob_Plugin,
 } from '../../src/plugins/Tavrok_AdMob/runtime';
 
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile';
@@ -143,4 +144,41 @@ export function runtimeSide(properties: unknown[] = [true, 'ca-app-pub-1~1', '',
     messaging.close();
   };
   return { messaging, page, ad, fired, log, lines, ready, close };
+}
+
+/**
+ * Both halves on the real channel over the simulated bridge, as the game runs them: the runtime side
+ * with debug on (its lines are recorded), the page side on a bare page of two event targets.
+ */
+export function bothSides(bridge: SimulatedAdsOptions = {}, debug = true) {
+  const messaging = new PluginMessaging();
+  const window = new EventTarget() as EventTarget & BridgeGlobals;
+  const document = new EventTarget();
+  const sim = installSimulatedAdsBridge({ window, document, view: headlessAdsView(), delayMs: 1, ...bridge });
+  const handler = startAdMobPage(messaging, {
+    window,
+    document,
+    userAgent: () => ANDROID_UA,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    log: () => {},
+  });
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const ad = new Tavrok_AdMob_Plugin().createInstance(host(messaging), [debug, 'ca-app-pub-1~1', '', true]);
+  const fired: AdMobTrigger[] = [];
+  for (const t of ADMOB_TRIGGERS) ad.on(t, () => void fired.push(t));
+  /** The runtime side's debug lines so far. */
+  const lines = () => log.mock.calls.map((c) => String(c[1]));
+  /** Waits for the hand-shake and starts the bridge; the record of triggers and lines starts anew. */
+  const start = async () => {
+    await vi.waitFor(() => expect(ad.IsSDKReady()).toBe(true));
+    await ad.Initialize();
+    fired.length = 0;
+    log.mockClear();
+  };
+  const close = () => {
+    log.mockRestore();
+    sim.uninstall();
+    messaging.close();
+  };
+  return { messaging, sim, handler, ad, fired, lines, start, close };
 }

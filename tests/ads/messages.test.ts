@@ -1,13 +1,83 @@
 import { describe, expect, it } from 'vitest';
 import { FROM_PAGE, TO_PAGE } from '../../src/plugins/Tavrok_AdMob/messages';
 import { Tavrok_AdMob_Handler } from '../../src/plugins/Tavrok_AdMob/page';
-import {
-  ADMOB_ACTIONS,
-  ADMOB_EXPRESSIONS,
-  ADMOB_STATE_TESTS,
-  ADMOB_TRIGGERS,
-  Tavrok_AdMob_Instance,
-} from '../../src/plugins/Tavrok_AdMob/runtime';
+import { ADMOB_TRIGGERS, Tavrok_AdMob_Instance } from '../../src/plugins/Tavrok_AdMob/runtime';
+
+// The event logic's operations by name, so a missing or renamed method shows up here.
+const ADMOB_STATE_TESTS = [
+  'IsInitialized',
+  'IsOpenLoaded',
+  'IsOpenLoading',
+  'IsOpenShowing',
+  'IsBannerLoaded',
+  'IsBannerLoading',
+  'IsBannerShowing',
+  'IsInterstitialLoaded',
+  'IsInterstitialLoading',
+  'IsInterstitialShowing',
+  'IsRewardedInterstitialLoaded',
+  'IsRewardedInterstitialLoading',
+  'IsRewardedInterstitialShowing',
+  'IsConsentRequired',
+  'CanRequestAds',
+  'IsConsentFormAvailable',
+  'IsRewardedVideoLoaded',
+  'IsRewardedVideoLoading',
+  'IsRewardedVideoShowing',
+] as const;
+
+const ADMOB_EXPRESSIONS = [
+  'EventResponse',
+  'AdUnit',
+  'BannerWidth',
+  'BannerHeight',
+  'BannerWidthInPixels',
+  'BannerHeightInPixels',
+  'ConsentStatus',
+  'ConsentStatusCode',
+  'RewardedVideoTag',
+  'RewardedInterstitialTag',
+  'RewardType',
+  'RewardAmount',
+] as const;
+
+const ADMOB_ACTIONS = [
+  'Initialize',
+  'CreateAppOpen',
+  'ShowAppOpen',
+  'SuppressNextResume',
+  'StopAppOpen',
+  'CreateBanner',
+  'CreateAdaptiveBanner',
+  'CreateAnchoredBanner',
+  'CreateInlineBanner',
+  'ShowBanner',
+  'HideBanner',
+  'DestroyBanner',
+  'SetBackgroundColor',
+  'SetMargins',
+  'SetOffset',
+  'CreateInterstitial',
+  'ShowInterstitial',
+  'CreateRewardedInterstitial',
+  'ShowRewardedInterstitial',
+  'CreateRewardedVideo',
+  'ShowRewardedVideo',
+  'SetVideoVolume',
+  'SetVideoMute',
+  'SetInterstitialAutoReload',
+  'SetRewardedVideoAutoReload',
+  'SetRewardedInterstitialAutoReload',
+  'SetRewardedServerVerification',
+  'RequestConsentInfoUpdate',
+  'RequestConsentInfoUpdateDebug',
+  'ShowConsentForm',
+  'ResetConsent',
+  'SetChildDirected',
+  'SetUnderAgeOfConsent',
+  'SetContentFiltering',
+  'SetConsent',
+] as const;
 
 // The protocol written out once more by hand, so a slip in the shared table shows up here.
 const PROTOCOL: [id: string, args: number, awaited: boolean][] = [

@@ -364,14 +364,34 @@ describe('ad events', () => {
     },
   );
 
-  it('passes the back button on again after a full-screen show failure', async () => {
+  it.each([
+    ['a failed show of another ad', 'other', 'admob.ad.showfail', true],
+    ['a failed second show of the ad on screen', 'same', 'admob.ad.showfail', true],
+    ['the dismissal of another ad', 'other', 'admob.ad.dismiss', true],
+    ['the dismissal of the ad on screen', 'same', 'admob.ad.dismiss', false],
+  ] as const)('after %s the back button is blocked: %s', async (_case, which, event, blocked) => {
     const p = pageSide();
     await p.start();
     await p.send('create-interstitial', 'x', false);
-    raise(p, 'admob.ad.show', p.handler._Interstitial);
+    const other = p.handler._Interstitial;
+    await p.send('create-rewarded-video', 'x', false);
+    await p.send('show-rewarded-video');
     expect(p.sim?.fireBackButton()).toBe(true);
-    raise(p, 'admob.ad.showfail', p.handler._Interstitial);
+    raise(p, event, which === 'same' ? p.handler._RewardedVideo : other);
+    expect(p.sim?.fireBackButton()).toBe(blocked);
+  });
+
+  it('passes the back button on again when a show fails before the ad comes up', async () => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-interstitial', 'x', false);
+    p.sim?.configure({ failShow: true });
+    await expect(p.send('show-interstitial')).rejects.toThrow('Ad failed to show.');
     expect(p.sim?.fireBackButton()).toBe(false);
+    p.sim?.configure({ failShow: false });
+    // nothing of the failed show is left pending: the next one comes up
+    await p.send('show-interstitial');
+    expect(p.sim?.showing).toBe(p.handler._Interstitial);
   });
 });
 
@@ -435,11 +455,12 @@ describe('automatic reload', () => {
     await p.send('set-rewarded-video-auto-reload', true);
     await p.send('create-rewarded-video', 'x', false);
     await p.send('show-rewarded-video');
-    p.sim?.closeFullscreen();
+    // made while the first is on screen, so it is the one held when that one closes
     await p.send('set-personalized-ads', 0);
     await p.send('create-rewarded-video', 'x', false);
     const newer = p.handler._RewardedVideo!;
     const load = vi.spyOn(newer, 'load');
+    p.sim?.closeFullscreen();
     p.sim?.configure({ failLoad: true });
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledOnce();
@@ -526,9 +547,9 @@ describe('return to the foreground', () => {
     const p = await appOpenInResumeMode();
     await p.send('create-rewarded-video', 'x', false);
     await p.send('show-rewarded-video');
-    p.sim?.closeFullscreen();
     p.clear();
-    p.sim?.fireResume();
+    // closing the video brings the app back to the front: that is the return that is skipped
+    p.sim?.closeFullscreen();
     await settle();
     expect(p.logs.at(-1)).toBe('App Open suppressed (fullscreen ad dismissed).');
     expect(p.handler._isSuppressResume).toBe(false);
@@ -570,13 +591,19 @@ describe('return to the foreground', () => {
     expect(p.logs).toContain('App Open load failed: No fill.');
   });
 
-  it('a manual suppression skips the next handled return only', async () => {
+  it('a manual suppression skips the next handled return only, and that return starts the debounce', async () => {
     const p = await appOpenInResumeMode();
     await p.send('suppress-next-resume');
     p.sim?.fireResume();
     await settle();
     expect(p.logs).toContain('Next resume suppressed manually.');
     expect(p.logs.at(-1)).toBe('App Open suppressed (fullscreen ad dismissed).');
+    // the "pageshow" of the same return comes a moment later and is merged into it
+    await vi.advanceTimersByTimeAsync(100);
+    p.sim?.firePageShow();
+    await settle();
+    expect(p.logs.at(-1)).toBe('_HandleResume: debounced.');
+    expect(p.sim?.showing).toBeUndefined();
   });
 
   it('keeps the suppression while no app-open ad is in resume mode', async () => {
@@ -757,5 +784,23 @@ describe('request settings', () => {
     await p.send('set-video-volume', 0.3);
     await p.send('set-video-mute', true);
     expect([p.sim?.appVolume, p.sim?.appMuted]).toEqual([0.3, true]);
+  });
+
+  it.each([
+    ['set-child-directed', 1, 'SetChildDirected failed: Request configuration failed.'],
+    ['set-under-age-of-consent', 2, 'SetUnderAgeOfConsent failed: Request configuration failed.'],
+    ['set-content-filtering', 1, 'SetContentFiltering failed: Request configuration failed.'],
+    ['set-video-volume', 0.5, 'SetVideoVolume failed: Setting the volume failed.'],
+    ['set-video-mute', true, 'SetVideoMute failed: Muting failed.'],
+    ['set-background-color', '#000', 'SetBackgroundColor failed: Banner configuration failed.'],
+    ['set-margins', 4, 'SetMargins failed: Banner configuration failed.'],
+  ] as const)('a refused %s is only logged', async (id, value, line) => {
+    const p = pageSide({ bridge: { failSettings: true } });
+    await p.start();
+    p.clear();
+    const send = p.send(id, value, value);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(send).resolves.toBeUndefined();
+    expect(p.logs).toEqual([line]);
   });
 });

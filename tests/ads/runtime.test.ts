@@ -395,34 +395,97 @@ describe('creation, show and banner flags', () => {
     expect(rt.page.ids()).toEqual(['create-rewarded-video', 'create-rewarded-video']);
   });
 
-  it('an accepted creation clears loaded and showing; events arriving before the reply are kept', async () => {
-    rt = runtimeSide();
-    await rt.ready();
-    await rt.page.emit(['on-ad-event', ['admob.ad.load', { type: 'admob.ad.load' }, 'interstitial']]);
-    rt.page.on('create-interstitial', (_a, page) =>
-      page.post('on-ad-event', ['admob.ad.load', { type: 'admob.ad.load' }, 'interstitial']),
-    );
-    const creating = rt.ad.CreateInterstitial('int', false);
-    expect([rt.ad.IsInterstitialLoaded(), rt.ad.IsInterstitialLoading()]).toEqual([false, true]);
-    await creating;
-    expect([rt.ad.IsInterstitialLoaded(), rt.ad.IsInterstitialLoading()]).toEqual([true, false]);
-  });
-
   it.each([
-    ['ShowAppOpen', (a: Tavrok_AdMob_Instance) => a.ShowAppOpen(), 'show-app-open'],
-    ['ShowInterstitial', (a: Tavrok_AdMob_Instance) => a.ShowInterstitial(), 'show-interstitial'],
-    ['ShowRewardedVideo', (a: Tavrok_AdMob_Instance) => a.ShowRewardedVideo('x'), 'show-rewarded-video'],
-    ['CreateBanner', (a: Tavrok_AdMob_Instance) => a.CreateBanner('b', 0, 0, false, true), 'create-banner'],
-  ] as const)('%s logs a failed wait under its name and raises nothing', async (name, call, id) => {
-    rt = runtimeSide();
-    await rt.ready();
-    rt.page.on(id, () => {
-      throw new Error('refused');
-    });
-    await expect(call(rt.ad)).resolves.toBeUndefined();
-    expect(rt.lines()).toEqual([`${name} error: refused`]);
-    expect(rt.fired).toEqual([]);
-  });
+    ['app-open', (a: Tavrok_AdMob_Instance) => a.CreateAppOpen('o', 1, 1), 'create-app-open'],
+    ['interstitial', (a: Tavrok_AdMob_Instance) => a.CreateInterstitial('i', false), 'create-interstitial'],
+    ['rewarded', (a: Tavrok_AdMob_Instance) => a.CreateRewardedVideo('r', false), 'create-rewarded-video'],
+    [
+      'rewarded-interstitial',
+      (a: Tavrok_AdMob_Instance) => a.CreateRewardedInterstitial('ri', false),
+      'create-rewarded-interstitial',
+    ],
+    ['banner', (a: Tavrok_AdMob_Instance) => a.CreateBanner('b', 0, 0, false, false), 'create-banner'],
+  ] as const)(
+    'an accepted %s creation clears loaded and showing; events arriving before the reply are kept',
+    async (type, create, id) => {
+      rt = runtimeSide();
+      await rt.ready();
+      for (const name of ['admob.ad.load', 'admob.ad.show'])
+        await rt.page.emit(['on-ad-event', [name, { type: name }, type]]);
+      // a banner stays loaded while it shows; the others are shown out of their loaded state
+      Object.assign(rt.ad.adState(type), { loaded: true, showing: true });
+      rt.page.on(id, (_a, page) =>
+        page.post('on-ad-event', ['admob.ad.load', { type: 'admob.ad.load' }, type]),
+      );
+      const creating = create(rt.ad);
+      expect({ ...rt.ad.adState(type) }).toEqual({ loaded: false, loading: true, showing: false });
+      await creating;
+      expect({ ...rt.ad.adState(type) }).toEqual({ loaded: true, loading: false, showing: false });
+    },
+  );
+
+  type Call = (a: Tavrok_AdMob_Instance) => Promise<void>;
+  const WAITED: [string, Call, ToPageId, AdType | undefined][] = [
+    ['CreateAppOpen', (a) => a.CreateAppOpen('o', 1, 1), 'create-app-open', 'app-open'],
+    ['ShowAppOpen', (a) => a.ShowAppOpen(), 'show-app-open', undefined],
+    ['CreateBanner', (a) => a.CreateBanner('b', 0, 0, false, true), 'create-banner', 'banner'],
+    [
+      'CreateAdaptiveBanner',
+      (a) => a.CreateAdaptiveBanner('b', 0, false, 0, 50, false, true),
+      'create-banner',
+      'banner',
+    ],
+    [
+      'CreateAnchoredBanner',
+      (a) => a.CreateAnchoredBanner('b', 0, 1, false, 0, false, true),
+      'create-banner',
+      'banner',
+    ],
+    [
+      'CreateInlineBanner',
+      (a) => a.CreateInlineBanner('b', 0, 90, false, 0, false, true),
+      'create-banner',
+      'banner',
+    ],
+    ['ShowBanner', (a) => a.ShowBanner(), 'show-banner', undefined],
+    ['HideBanner', (a) => a.HideBanner(), 'hide-banner', undefined],
+    ['DestroyBanner', (a) => a.DestroyBanner(), 'destroy-banner', undefined],
+    ['CreateInterstitial', (a) => a.CreateInterstitial('i', false), 'create-interstitial', 'interstitial'],
+    ['ShowInterstitial', (a) => a.ShowInterstitial(), 'show-interstitial', undefined],
+    [
+      'CreateRewardedInterstitial',
+      (a) => a.CreateRewardedInterstitial('ri', false),
+      'create-rewarded-interstitial',
+      'rewarded-interstitial',
+    ],
+    [
+      'ShowRewardedInterstitial',
+      (a) => a.ShowRewardedInterstitial('t'),
+      'show-rewarded-interstitial',
+      undefined,
+    ],
+    ['CreateRewardedVideo', (a) => a.CreateRewardedVideo('r', false), 'create-rewarded-video', 'rewarded'],
+    ['ShowRewardedVideo', (a) => a.ShowRewardedVideo('t'), 'show-rewarded-video', undefined],
+  ];
+
+  it.each(WAITED)(
+    '%s logs a failed wait under its name, raises nothing, and a creation stops loading',
+    async (name, call, id, created) => {
+      rt = runtimeSide();
+      await rt.ready();
+      // a loaded banner, so that ShowBanner has something to show
+      await rt.page.emit(['on-ad-event', ['admob.ad.load', { type: 'admob.ad.load' }, 'banner']]);
+      rt.fired.length = 0;
+      rt.page.on(id, () => {
+        throw new Error('refused');
+      });
+      await expect(call(rt.ad)).resolves.toBeUndefined();
+      expect(rt.page.ids()).toEqual([id]);
+      expect(rt.lines()).toEqual([`${name} error: refused`]);
+      expect(rt.fired).toEqual([]);
+      if (created !== undefined) expect(rt.ad.adState(created).loading).toBe(false);
+    },
+  );
 
   it('banner: two creations both post; show only when loaded and not showing; hide clears even on failure', async () => {
     rt = runtimeSide();
@@ -434,10 +497,14 @@ describe('creation, show and banner flags', () => {
     await rt.page.emit(['on-ad-event', ['admob.ad.show', { type: 'admob.ad.show' }, 'banner']]);
     await rt.ad.ShowBanner();
     expect(rt.page.ids()).toEqual(['create-banner', 'create-banner']);
+    let showingDuringHide: boolean | undefined;
     rt.page.on('hide-banner', () => {
+      showingDuringHide = rt.ad.IsBannerShowing();
       throw new Error('hide refused');
     });
     await rt.ad.HideBanner();
+    // cleared once the page side has answered, not before
+    expect(showingDuringHide).toBe(true);
     expect(rt.ad.IsBannerShowing()).toBe(false);
     expect(rt.ad.IsBannerLoaded()).toBe(true);
     expect(rt.lines()).toEqual(['HideBanner error: hide refused']);
@@ -455,20 +522,38 @@ describe('creation, show and banner flags', () => {
     ]);
   });
 
-  it('the tag of a show is in place before the page answers, and an empty tag clears it', async () => {
-    rt = runtimeSide();
-    await rt.ready();
-    const tags: string[] = [];
-    rt.ad.on('OnRewardedVideo', () => void tags.push(rt.ad.RewardedVideoTag()));
-    rt.page.on('show-rewarded-video', (_a, page) =>
-      page.post('on-ad-event', ['admob.ad.reward', { type: 'admob.ad.reward' }, 'rewarded']),
-    );
-    await rt.ad.ShowRewardedVideo('koinDouble');
-    await rt.ad.ShowRewardedVideo('');
-    await rt.ad.ShowRewardedInterstitial(undefined);
-    expect(tags).toEqual(['koinDouble', '']);
-    expect([rt.ad.RewardedVideoTag(), rt.ad.RewardedInterstitialTag()]).toEqual(['', '']);
-  });
+  it.each([
+    [
+      'rewarded',
+      'OnRewardedVideo',
+      'show-rewarded-video',
+      (a: Tavrok_AdMob_Instance, tag?: string) => a.ShowRewardedVideo(tag),
+      (a: Tavrok_AdMob_Instance) => a.RewardedVideoTag(),
+    ],
+    [
+      'rewarded-interstitial',
+      'OnRewardedInterstitial',
+      'show-rewarded-interstitial',
+      (a: Tavrok_AdMob_Instance, tag?: string) => a.ShowRewardedInterstitial(tag),
+      (a: Tavrok_AdMob_Instance) => a.RewardedInterstitialTag(),
+    ],
+  ] as const)(
+    'the %s tag of a show is in place before the page answers, and an empty tag clears it',
+    async (type, trigger, id, show, tagOf) => {
+      rt = runtimeSide();
+      await rt.ready();
+      const tags: string[] = [];
+      rt.ad.on(trigger, () => void tags.push(tagOf(rt!.ad)));
+      rt.page.on(id, (_a, page) =>
+        page.post('on-ad-event', ['admob.ad.reward', { type: 'admob.ad.reward' }, type]),
+      );
+      await show(rt.ad, 'koinDouble');
+      await show(rt.ad, '');
+      await show(rt.ad, undefined);
+      expect(tags).toEqual(['koinDouble', '', '']);
+      expect(tagOf(rt.ad)).toBe('');
+    },
+  );
 
   it('ResetConsent leaves the consent state as it was', async () => {
     rt = runtimeSide();
@@ -540,18 +625,6 @@ const MAPPING: [AdType, string, string, AdMobTrigger[]][] = [
   ['rewarded-interstitial', 'admob.ad.click', '---', []],
 ];
 
-const FLAG_NAMES: Record<AdType, [string, string, string]> = {
-  'app-open': ['_isAppOpenLoaded', '_isAppOpenLoading', '_isAppOpenShowing'],
-  banner: ['_isBannerLoaded', '_isBannerLoading', '_isBannerShowing'],
-  interstitial: ['_isInterstitialLoaded', '_isInterstitialLoading', '_isInterstitialShowing'],
-  rewarded: ['_isRewardedVideoLoaded', '_isRewardedVideoLoading', '_isRewardedVideoShowing'],
-  'rewarded-interstitial': [
-    '_isRewardedInterstitialLoaded',
-    '_isRewardedInterstitialLoading',
-    '_isRewardedInterstitialShowing',
-  ],
-};
-
 const CONDITIONS: Record<AdType, [string, string, string]> = {
   'app-open': ['IsOpenLoaded', 'IsOpenLoading', 'IsOpenShowing'],
   banner: ['IsBannerLoaded', 'IsBannerLoading', 'IsBannerShowing'],
@@ -579,7 +652,7 @@ describe('ad event mapping', () => {
       rt = runtimeSide();
       for (const start of [false, true]) {
         // Seed all three flags, so "unchanged" shows against both values.
-        for (const f of FLAG_NAMES[type]) (rt.ad as unknown as Record<string, boolean>)[f] = start;
+        Object.assign(rt.ad.adState(type), { loaded: start, loading: start, showing: start });
         rt.fired.length = 0;
         const seen: boolean[][] = [];
         const offs = ([...triggers, 'OnAdEvent'] as AdMobTrigger[]).map((t) =>
@@ -623,26 +696,26 @@ describe('ad event mapping', () => {
     expect(rt.ad.EventResponse()).toBe('{"type":"admob.ad.click"}');
   });
 
-  it.each([
+  const REWARDS = [
     ['no reward member', { type: 'admob.ad.reward' }, 0, ''],
     ['an empty reward member', { type: 'admob.ad.reward', reward: {} }, 0, ''],
     ['a reward', { type: 'admob.ad.reward', reward: { type: 'gem', amount: 3 } }, 3, 'gem'],
+  ] as const;
+  it.each([
+    ...REWARDS.map((r) => ['rewarded', 'rewarded-interstitial', 'OnRewardedVideo', ...r] as const),
+    ...REWARDS.map((r) => ['rewarded-interstitial', 'rewarded', 'OnRewardedInterstitial', ...r] as const),
   ])(
-    'a rewarded-video reward with %s stores amount and type and fires OnRewardedVideo',
-    async (_l, rec, amount, type) => {
+    'a %s reward (after a %s one) fires %s, and with %s stores amount and type',
+    async (type, before, trigger, _l, rec, amount, rewardType) => {
       rt = runtimeSide();
       await rt.page.emit([
         'on-ad-event',
-        [
-          'admob.ad.reward',
-          { type: 'admob.ad.reward', reward: { type: 'x', amount: 9 } },
-          'rewarded-interstitial',
-        ],
+        ['admob.ad.reward', { type: 'admob.ad.reward', reward: { type: 'x', amount: 9 } }, before],
       ]);
       rt.fired.length = 0;
-      await rt.page.emit(['on-ad-event', ['admob.ad.reward', rec, 'rewarded']]);
-      expect([rt.ad.RewardAmount(), rt.ad.RewardType()]).toEqual([amount, type]);
-      expect(rt.fired).toEqual(['OnRewardedVideo', 'OnAdEvent']);
+      await rt.page.emit(['on-ad-event', ['admob.ad.reward', rec, type]]);
+      expect([rt.ad.RewardAmount(), rt.ad.RewardType()]).toEqual([amount, rewardType]);
+      expect(rt.fired).toEqual([trigger, 'OnAdEvent']);
     },
   );
 
@@ -729,6 +802,17 @@ describe('consent answers', () => {
       required,
     ]);
     expect(rt.fired).toEqual(['OnConsentInfoUpdated']);
+  });
+
+  it.each([
+    ['an update', 'on-consent-updated', [1, false, true]],
+    ['a dismissed form', 'on-form-dismissed', [2, false]],
+  ])('%s that no longer allows ads turns CanRequestAds off', async (_answer, id, args) => {
+    rt = runtimeSide();
+    await rt.page.emit(['on-consent-updated', [3, true, true]]);
+    expect(rt.ad.CanRequestAds()).toBe(true);
+    await rt.page.emit([id, args]);
+    expect(rt.ad.CanRequestAds()).toBe(false);
   });
 
   it('the form answers keep form availability and never fire OnAdEvent', async () => {

@@ -199,4 +199,51 @@ describe('path jobs in a worker', () => {
     expect(found).toHaveBeenCalledTimes(1);
     expect(sent).toEqual(['grid', 'find', 'cells', 'find']);
   });
+
+  /** A worker that never answers and reports an error when told to. */
+  function failingWorker() {
+    const port = {
+      onmessage: null as ((e: { data: PathReply }) => void) | null,
+      onerror: null as ((e: unknown) => void) | null,
+      posted: 0,
+      postMessage(_req: PathRequest) {
+        port.posted++;
+      },
+      fail() {
+        port.onerror?.({ message: 'the worker script did not load' });
+      },
+    };
+    return port;
+  }
+
+  it.each([
+    // a worker that could not start fails before it takes anything; a later failure leaves a search waiting
+    ['before any search', 0],
+    ['with a search waiting', 2],
+  ])(
+    'falls back to searching on the same thread when the worker fails %s, and says so once',
+    (_, failAfter) => {
+      const port = failingWorker();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const host = { layoutWidth: 10 * CELL, layoutHeight: 10 * CELL };
+      const ghost = new Box({ x: 1.5 * CELL, y: 1.5 * CELL, width: 0, height: 0 });
+      const path = new PathfindingBehavior(ghost, { cellSize: CELL }, host, new WorkerPathSolver(port));
+      const found = vi.fn();
+      path.onPathFound(found);
+      if (failAfter === 0) port.fail();
+      path.findPath(8.5 * CELL, 1.5 * CELL);
+      expect(port.posted).toBe(failAfter);
+      port.fail();
+      port.fail();
+      path.preTick(1 / 60);
+      expect(found).toHaveBeenCalledTimes(1);
+      path.findPath(1.5 * CELL, 8.5 * CELL);
+      path.preTick(1 / 60);
+      expect(found).toHaveBeenCalledTimes(2);
+      expect(port.posted).toBe(failAfter);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[Pathfinding\] /);
+      warn.mockRestore();
+    },
+  );
 });

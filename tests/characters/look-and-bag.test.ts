@@ -12,12 +12,7 @@ import {
   watchBag,
 } from '../../src/characters/bag';
 import { dressSkeleton, LOOK_SKIN, lookParts, type WornCostumes } from '../../src/characters/look';
-import {
-  defineSkeletonType,
-  type SkeletonInstance,
-  setSkeletonFiles,
-  setSkeletonProperties,
-} from '../../src/characters/skeleton';
+import { defineSkeletonType, type SkeletonInstance, setSkeletonFiles } from '../../src/characters/skeleton';
 import { EventSheet, type Rng, Runtime } from '../../src/engine';
 import { Gacha } from '../../src/project';
 import { loadAll, MemoryFiles } from './skeleton-fixture';
@@ -30,7 +25,6 @@ const FILES = new MemoryFiles({
   'Gacha/gacha.atlas': read('Gacha/gacha.atlas'),
 });
 
-setSkeletonProperties(Gacha, ['Gacha/gacha.atlas', 'Gacha/gacha.json']);
 const LookPlayer = defineSkeletonType('lookTestPlayer', ['player/player.atlas', 'player/player.json'], {
   width: 200,
   height: 300,
@@ -75,7 +69,7 @@ describe('the player look', () => {
     ],
     [
       { shop: true, skinName: 'baju bola', charDipakai: 'zarp', itemTaken: '' },
-      ['char/zarp', 'skin/baju bola', 'item/'],
+      ['char/zarp', 'skin/baju bola'],
     ],
     [
       { shop: false, skinName: 'baju bola', charDipakai: '', itemTaken: 'sikatWC' },
@@ -108,9 +102,9 @@ describe('the player look', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('a second call holds only the second tool, and an empty hand holds none', async () => {
+  it('a second call holds only the second tool, and an empty hand holds none without a warning', async () => {
     const { spine } = await loaded(() => LookPlayer.create('game', 500, 500));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const dress = (itemTaken: string) =>
       dressSkeleton(spine, lookParts({ shop: false, skinName: '', charDipakai: 'zarp', itemTaken }, shop));
     dress('palu');
@@ -119,6 +113,7 @@ describe('the player look', () => {
     expectWearing(spine, ['char/zarp', 'skin/baju astronot', 'item/sikat']);
     dress('');
     expect(heldTool(spine)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('leaves out what the file lacks with a warning: no worn costume means no body', async () => {
@@ -172,7 +167,12 @@ describe('the bag', () => {
       const { rt, spine } = await loaded(() => Gacha.create('game', 500, 500));
       const sheet = new EventSheet(rt);
       const items: number[] = [];
-      watchBag(sheet, () => items.push(rt.gameTime));
+      const ends: unknown[] = [];
+      watchBag(sheet, {
+        item: () => items.push(rt.gameTime),
+        // the one end of the reveal: the pull is over and the bag is not idling yet
+        revealEnded: (bag) => ends.push([bag.vars.Loading, bag.isAnimationPlaying('loop')]),
+      });
       playBagEntry(spine);
       expect(spine.vars.Entry).toBe(true);
       while (!spine.isAnimationPlaying('loop')) rt.step(1 / 30);
@@ -187,6 +187,7 @@ describe('the bag', () => {
       for (let i = 0; i < 200 && spine.vars.Loading; i++) rt.step(1 / 30);
       expect(spine.vars.Loading).toBe(false);
       expect(spine.isAnimationPlaying('loop')).toBe(true);
+      expect(ends).toEqual([[false, false]]);
       sheet._end();
     },
   );

@@ -1,6 +1,7 @@
 // Shared skeleton assets: one read per file, reference counts, disposal with the last reference,
 // release in the middle of a load, and files that fail.
 import { readFile } from 'node:fs/promises';
+import type { Texture } from '@esotericsoftware/spine-core';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   defineSkeletonType,
@@ -34,6 +35,12 @@ const NoPage = defineSkeletonType('aNoPage', ['g/nopage.atlas', 'f/fixture.json'
 const NoSkeleton = defineSkeletonType('aNoSkeleton', ['f/fixture.atlas', 'f/missing.json'], size);
 const BadJson = defineSkeletonType('aBadJson', ['f/fixture.atlas', 'f/bad.json'], size);
 const BadSkin = defineSkeletonType('aBadSkin', ['f/fixture.atlas', 'f/fixture.json', 1, 'red,green'], size);
+const BadSkinPlaying = defineSkeletonType(
+  'aBadSkinPlaying',
+  ['f/fixture.atlas', 'f/fixture.json', 1, 'green', 'walk'],
+  size,
+);
+const Other = defineSkeletonType('aOther', ['f/other.atlas', 'f/fixture.json'], size);
 
 const MORE_FILES = {
   ...FILES,
@@ -93,9 +100,11 @@ describe('shared assets', () => {
     expect(renderer.loaded).toEqual(['mem:f/fixture.png']);
     expect(a.atlas).toBe(b.atlas);
     expect(a.skeleton!.data).toBe(b.skeleton!.data);
-    expect([c.atlas('f/fixture.atlas'), c.page('f/fixture.png'), c.data('f/fixture.json|scale1')]).toEqual([
-      2, 1, 2,
-    ]);
+    expect([
+      c.atlas('f/fixture.atlas'),
+      c.page('f/fixture.png'),
+      c.data('f/fixture.json|scale1|f/fixture.atlas'),
+    ]).toEqual([2, 1, 2]);
 
     a.destroy();
     expect(renderer.disposed).toEqual([]);
@@ -118,9 +127,9 @@ describe('shared assets', () => {
     const c = caches(rt);
     expect(files.reads.filter((r) => r === 'f/fixture.json')).toHaveLength(3);
     expect([
-      c.data('f/fixture.json|scale1'),
-      c.data('f/fixture.json|scale0.5'),
-      c.data('f/fixture.json|scale2'),
+      c.data('f/fixture.json|scale1|f/fixture.atlas'),
+      c.data('f/fixture.json|scale0.5|f/fixture.atlas'),
+      c.data('f/fixture.json|scale2|f/twin.atlas'),
     ]).toEqual([1, 1, 1]);
     expect(half.boundsWidth).toBeCloseTo(one.boundsWidth / 2, 4);
     // two atlases of one folder naming the same page image share its texture
@@ -133,6 +142,27 @@ describe('shared assets', () => {
     expect(renderer.disposed).toEqual(['mem:f/fixture.png']);
   });
 
+  it('one skeleton file with two atlases: each object draws from its own atlas, whichever goes first', async () => {
+    const { rt, files } = startRuntime();
+    const renderer = new FakeRenderer();
+    const a = Walker.create('game', ...ON);
+    const b = Other.create('game', 320, 320);
+    await loadAll(rt, [a, b], renderer);
+    const pageOf = (s: SkeletonInstance) => {
+      const att = s.skeleton!.findSlot('body')!.getAttachment() as unknown as {
+        region: { texture: Texture };
+      };
+      return (att.region.texture.getImage() as { url: string }).url;
+    };
+    expect([pageOf(a), pageOf(b)]).toEqual(['mem:f/fixture.png', 'mem:f/other.png']);
+    expect(files.reads.filter((r) => r === 'f/fixture.json')).toHaveLength(2);
+    a.destroy();
+    expect(renderer.disposed).toEqual(['mem:f/fixture.png']);
+    expect(pageOf(b)).toBe('mem:f/other.png');
+    b.destroy();
+    expect(caches(rt).sizes()).toEqual([0, 0, 0]);
+  });
+
   it('an object destroyed before asking for anything gives nothing back', async () => {
     const { rt } = startRuntime();
     const renderer = new FakeRenderer();
@@ -141,9 +171,11 @@ describe('shared assets', () => {
     const early = Walker.create('game', ...ON);
     early.destroy();
     const c = caches(rt);
-    expect([c.atlas('f/fixture.atlas'), c.page('f/fixture.png'), c.data('f/fixture.json|scale1')]).toEqual([
-      1, 1, 1,
-    ]);
+    expect([
+      c.atlas('f/fixture.atlas'),
+      c.page('f/fixture.png'),
+      c.data('f/fixture.json|scale1|f/fixture.atlas'),
+    ]).toEqual([1, 1, 1]);
     expect(renderer.disposed).toEqual([]);
   });
 });
@@ -180,6 +212,8 @@ describe('files that fail', () => {
     { type: NoSkeleton, flag: 'skeletonLoading', error: 'f/missing.json' },
     { type: BadJson, flag: 'skeletonLoading', error: 'f/bad.json' },
     { type: BadSkin, flag: 'skeletonLoading', error: `${MISSING_SKIN}green` },
+    // the initial animation's "start" must not fire for a load that never completes
+    { type: BadSkinPlaying, flag: 'skeletonLoading', error: `${MISSING_SKIN}green` },
   ])(
     '$type.name stays unloaded for good, is not retried, and leaves others alone',
     async ({ type, flag, error }) => {

@@ -4,6 +4,7 @@
 
 import { FakeTexture } from '@esotericsoftware/spine-core';
 import {
+  type DragHandleMark,
   type PageTexture,
   type SkeletonDrawer,
   type SkeletonFileReader,
@@ -39,7 +40,22 @@ export const SKELETON_JSON = {
     idle: { bones: { body: { rotate: [{ value: 0 }, { time: 2, value: 0 }] } } },
     // the body leaps 40 px up over 0.5 s
     jump: { bones: { body: { translate: [{ y: 0 }, { time: 0.5, y: 40 }] } } },
+    // a 1 s loop whose one keyed event sits at its start, keyed as the editor exports it: no "time"
+    wave: {
+      bones: { body: { rotate: [{ value: 0 }, { time: 0.5, value: 10 }, { time: 1, value: 0 }] } },
+      events: [{ name: 'note' }],
+    },
   },
+};
+
+/** The same skeleton with a default skin that draws nothing: the body is a skin of its own. */
+export const BARE_JSON = {
+  ...SKELETON_JSON,
+  skins: [
+    { name: 'default', attachments: {} },
+    { name: 'body', attachments: SKELETON_JSON.skins[0].attachments },
+    ...SKELETON_JSON.skins.slice(1),
+  ],
 };
 
 export const ATLAS = `fixture.png
@@ -97,9 +113,15 @@ export class FakeRenderer implements SkeletonRendererHost {
 /** Records what the renderer was asked to draw. */
 export class FakeDrawer implements SkeletonDrawer {
   readonly draws: { uid: number; redraw: boolean }[] = [];
+  /** The last drag handles drawn, by object. */
+  readonly handles = new Map<number, readonly DragHandleMark[]>();
 
   drawSkeleton(inst: SkeletonInstance, redraw: boolean): void {
     this.draws.push({ uid: inst.uid, redraw });
+  }
+
+  drawDragHandles(inst: SkeletonInstance, marks: readonly DragHandleMark[]): void {
+    this.handles.set(inst.uid, marks);
   }
 }
 
@@ -108,7 +130,16 @@ export const FILES = {
   'f/fixture.atlas': ATLAS,
   // a second atlas in the same folder, naming the same page image
   'f/twin.atlas': ATLAS,
+  // an atlas of the same regions on another page image
+  'f/other.atlas': ATLAS.replace('fixture.png', 'other.png'),
+  'f/bare.json': JSON.stringify(BARE_JSON),
 };
+
+/** Has a runtime read the fixture files. */
+export function setFilesFor(rt: Runtime, files = new MemoryFiles(FILES)): MemoryFiles {
+  setSkeletonFiles(rt, files);
+  return files;
+}
 
 /** A runtime on a 1280 x 720 view over a 4000 x 3000 layout, reading the fixture files. */
 export function startRuntime(files = new MemoryFiles(FILES)) {

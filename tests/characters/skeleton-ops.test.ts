@@ -11,7 +11,9 @@ import {
   skeletonTriggers,
 } from '../../src/characters/skeleton';
 import { defineType, EventSheet, type Runtime } from '../../src/engine';
-import { loadAll, startRuntime } from './skeleton-fixture';
+import { useDragInput } from '../../src/engine/behaviors/drag-drop';
+import { TouchInput } from '../../src/engine/services/touch';
+import { FakeDrawer, FakeRenderer, loadAll, startRuntime } from './skeleton-fixture';
 
 const DT = 1 / 60;
 const size = { width: 100, height: 100 };
@@ -30,6 +32,14 @@ const SpanRed = defineSkeletonType(
 const SpanNone = defineSkeletonType(
   'oSpanNone',
   ['f/fixture.atlas', 'f/fixture.json', 1, '', '', false, false, 1],
+  size,
+);
+const BareBody = defineSkeletonType('oBareBody', ['f/fixture.atlas', 'f/bare.json', 1, 'body'], size);
+const BareNone = defineSkeletonType('oBareNone', ['f/fixture.atlas', 'f/bare.json'], size);
+const BareHalf = defineSkeletonType('oBareHalf', ['f/fixture.atlas', 'f/bare.json', 0.5], size);
+const Posable = defineSkeletonType(
+  'oPosable',
+  ['f/fixture.atlas', 'f/fixture.json', 1, '', 'idle', true, true],
   size,
 );
 const Marker = defineType('oMarker', 'sprite', { width: 4, height: 4 });
@@ -285,14 +295,94 @@ describe('skins', () => {
 describe('bounds providers', () => {
   it.each([
     // body 32 x 32 standing on the origin; the red hat's top is 48 px up, 88 px at the top of the jump
-    { type: SetupRed, box: [-16, -32, 32, 32] },
+    { type: SetupRed, box: [-16, -48, 32, 48] },
     { type: SpanRed, box: [-16, -88, 32, 88] },
     { type: SpanNone, box: [-16, -32, 32, 32] },
+    // a default skin that draws nothing: the listed skin is measured, else the box the file records
+    { type: BareBody, box: [-16, -32, 32, 32] },
+    { type: BareNone, box: [-16, -48, 32, 48] },
+    { type: BareHalf, box: [-8, -24, 16, 24] },
   ])('$type.name has the bounds $box', async ({ type, box }) => {
     const { s } = await loaded(() => type.create('game'));
     const b = s.bounds;
     const got = [b.x, b.y, b.width, b.height];
     for (let i = 0; i < 4; i++) expect(got[i]).toBeCloseTo(box[i], 3);
+  });
+
+  it('an object whose skeleton measures nothing is still scaled by its size and boxed around its origin', async () => {
+    const { rt, s } = await loaded(() => BareNone.create('game'), 300, 300);
+    s.setSkins('body');
+    steps(rt, DT);
+    expect(s.placement.scaleX).toBeCloseTo(100 / 32, 4);
+    expect(s.placement.scaleY).toBeCloseTo(100 / 48, 4);
+    expect([s.left, s.right, s.top, s.bottom].map(Math.round)).toEqual([250, 350, 200, 300]);
+    expect(s.isOnScreen()).toBe(true);
+  });
+});
+
+describe('drag handles and the collision body', () => {
+  it('a finger that comes down near a handle poses its bone until it lifts; one far away takes nothing', async () => {
+    const { rt } = startRuntime();
+    const touch = new TouchInput(() => 0);
+    useDragInput(rt, touch);
+    const s = Posable.create('game', 300, 300);
+    await loadAll(rt, [s]);
+    s.playing = false;
+    s.addDragHandle('item');
+    expect(s.playing).toBe(true);
+    const l = s.layer;
+    const item = () => {
+      const b = s.skeleton!.findBone('item')!;
+      return s.skeletonToLayout(b.worldX, b.worldY);
+    };
+    const drawer = new FakeDrawer();
+    const frame = () => {
+      rt.step(DT);
+      s._draw(new FakeRenderer(), drawer);
+    };
+    const start = item();
+    touch.touchStart(1, l.toCanvasX(start.x + 40), l.toCanvasY(start.y));
+    touch.touchMove(1, l.toCanvasX(500), l.toCanvasY(250));
+    frame();
+    expect(item().x).toBeCloseTo(start.x, 3);
+    touch.touchEnd(1);
+
+    touch.touchStart(2, l.toCanvasX(start.x + 10), l.toCanvasY(start.y - 10));
+    touch.touchMove(2, l.toCanvasX(500), l.toCanvasY(250));
+    frame();
+    expect([item().x, item().y].map((v) => Math.round(v))).toEqual([500, 250]);
+    expect(drawer.handles.get(s.uid)).toEqual([
+      { bone: 'item', x: expect.closeTo(500, 3), y: expect.closeTo(250, 3), radius: 24, dragging: true },
+    ]);
+    touch.touchMove(2, l.toCanvasX(520), l.toCanvasY(260));
+    frame();
+    expect([item().x, item().y].map((v) => Math.round(v))).toEqual([520, 260]);
+    touch.touchEnd(2);
+    frame();
+    expect(drawer.handles.get(s.uid)?.[0]?.dragging).toBe(false);
+
+    const listening = touch.onTouchStart.size;
+    s.destroy();
+    expect(touch.onTouchStart.size).toBe(listening - 1);
+  });
+
+  it('keeps a collision body in step with the object when property 6 is set, and drops it at release', async () => {
+    const { rt, s } = await loaded(() => Posable.create('game'), 300, 300);
+    const plain = Plain.create('game', 300, 300);
+    await loadAll(rt, [plain]);
+    s.setPosition(420, 380);
+    s.angle = 30;
+    steps(rt, DT);
+    s.width = -100;
+    steps(rt, DT);
+    // the body stands on the skeleton's origin like the object: the middle of the feet
+    expect(s.body).toEqual({
+      ...{ x: 420, y: 380, width: -100, height: 100, angle: 30 },
+      ...{ originX: expect.closeTo(0.5, 6), originY: expect.closeTo(1, 6) },
+    });
+    expect(plain.body).toBe(null);
+    s.destroy();
+    expect(s.body).toBe(null);
   });
 });
 

@@ -1,6 +1,6 @@
 // The skeletal object's life cycle: creation properties, loading once a renderer exists, one
 // advance per frame on screen or off, drawing only on screen.
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   type AnimationCallback,
   defineSkeletonType,
@@ -29,6 +29,16 @@ const Full = defineSkeletonType(
   { width: 64, height: 32 },
 );
 const Bare = defineType('tBare', 'skeleton', { width: 10, height: 10 });
+const NoAtlas = defineSkeletonType('tNoAtlas', ['', 'f/fixture.json']);
+const NoFiles = defineSkeletonType('tNoFiles', ['' as string, 3 as unknown as string]);
+const Dressed = defineSkeletonType('tDressed', ['f/fixture.atlas', 'f/fixture.json', 1, 'red', 'walk'], {
+  width: 100,
+  height: 100,
+});
+const Waver = defineSkeletonType('tWaver', ['f/fixture.atlas', 'f/fixture.json', 1, '', 'wave'], {
+  width: 100,
+  height: 100,
+});
 const Marker = defineType('tMarker', 'sprite', { width: 4, height: 4 });
 
 /** Records every callback of a type (kind:animation:last event) until the test ends. */
@@ -93,10 +103,48 @@ describe('creation properties', () => {
         propertyScaleY: 3,
       },
     },
-    { type: Bare, want: { atlasPath: '', initialSkins: [], initialAnimation: null, loaderScale: 1 } },
   ])('$type.name reads its positional properties', ({ type, want }) => {
     startRuntime();
     expect(type.create('game', 0, 0)).toMatchObject(want);
+  });
+
+  it.each([
+    { type: Bare, error: 'tBare: a skeletal type needs its files before an object is made: it has no' },
+    { type: NoAtlas, error: 'property 0 (atlas file) names no file' },
+    { type: NoFiles, error: 'property 0 (atlas file) names no file, property 1 (skeleton file) names no' },
+  ])('refuses to make an object of $type.name, which names no files', ({ type, error }) => {
+    startRuntime();
+    expect(() => type.create('game', 0, 0)).toThrow(error);
+    expect(type.count).toBe(0);
+  });
+
+  it.each([
+    {
+      props: ['f/fixture.atlas', 'f/fixture.json', '2', 'red', 'walk', 'yes'],
+      said: [
+        'property 2 (loader scale) should be a number, not "2"',
+        'property 5 (debug drawing) should be a boolean, not "yes"',
+      ],
+      reads: { loaderScale: 1, debugDrawing: false, initialSkins: ['red'] },
+    },
+    {
+      props: ['f/fixture.atlas', 'f/fixture.json', 1, 3, '', false, false, 0, 'x', 0, 0, 0, 1, null],
+      said: [
+        'property 3 (skins) should be a string, not 3',
+        'property 13 (scale Y) should be a number, not null',
+      ],
+      reads: { initialSkins: [], propertyScaleY: 1 },
+    },
+  ])('reports properties of the wrong kind, and reads their defaults: $said', ({ props, said, reads }) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => errors.mockRestore());
+    startRuntime();
+    const Wrong = defineSkeletonType(`tWrong${said.length}${props.length}`, props as never);
+    expect(Wrong.create('game', 0, 0)).toMatchObject(reads);
+    Wrong.create('game', 0, 0);
+    // once per type, not once per object
+    const lines = errors.mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual(said.map((x) => expect.stringContaining(x)));
   });
 
   it('starts playing, unloaded, with 200 x 200 bounds and no callback yet', () => {
@@ -154,6 +202,22 @@ describe('loading', () => {
     frames(rt, 5);
     expect(log.slice(0, 2)).toEqual(['start:walk:', 'loaded']);
     expect(log.filter((l) => l === 'loaded')).toHaveLength(1);
+  });
+
+  it('has its skins on and its bounds measured by the time the initial animation\'s "start" fires', async () => {
+    const { rt } = startRuntime();
+    const seen: unknown[] = [];
+    onTestFinished(
+      skeletonTriggers(Dressed).animationEvent.on((inst, cb) => {
+        if (cb.kind !== 'start') return;
+        const hat = inst.skeleton?.findSlot('hat')?.getAttachment() as { region?: { name: string } } | null;
+        seen.push([inst.skeleton?.skin?.name, hat?.region?.name, inst.boundsWidth, inst.boundsHeight]);
+      }),
+    );
+    const s = Dressed.create('game', ...ON);
+    await loadAll(rt, [s]);
+    // the red hat stands on the 32 x 32 body: 48 px in all
+    expect(seen).toEqual([['red', 'hat-red', expect.closeTo(32, 3), expect.closeTo(48, 3)]]);
   });
 
   it('reads each file once however many frames ask', async () => {
@@ -223,6 +287,23 @@ describe('one advance per frame', () => {
     expect(calls.every((c) => c.inst === away)).toBe(true);
     expect(drawer.draws.some((d) => d.uid === away.uid)).toBe(false);
     expect(away.redrawRequested).toBe(false);
+  });
+
+  it.each([
+    { where: 'on screen', at: ON },
+    { where: 'off screen', at: OFF },
+  ])('a keyed event at the start of a loop fires once per loop $where', async ({ at }) => {
+    const { rt } = startRuntime();
+    const keeper = Idler.create('game', ...ON);
+    const { calls } = record(Waver);
+    const s = Waver.create('game', ...at);
+    await loadAll(rt, [keeper, s]);
+    calls.length = 0;
+    const start = rt.gameTime;
+    frames(rt, 181);
+    const times = calls.filter((c) => c.cb.kind === 'event').map((c) => c.time - start);
+    expect(times).toHaveLength(3);
+    for (const [i, t] of [1, 2, 3].entries()) expect(Math.abs(times[i] - t)).toBeLessThanOrEqual(DT + 1e-9);
   });
 
   it('a stopped object does not advance on or off screen, but its placement follows on screen', async () => {

@@ -2,7 +2,14 @@
 // the test, which reports its playback events; and the confetti.
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CONFETTI_COLOURS, confettiLook, setUpConfetti, watchConfetti } from '../../src/characters/effects';
+import {
+  aimWithFacing,
+  CONFETTI_COLOURS,
+  confettiLook,
+  setUpConfetti,
+  watchConfetti,
+} from '../../src/characters/effects';
+import { defineSkeletonType } from '../../src/characters/skeleton';
 import { AFTER_SPLASH_LAYOUT, SPLASH_VIDEOS, SPLASH_VOLUME, SplashScreen } from '../../src/characters/splash';
 import {
   EventSheet,
@@ -125,7 +132,8 @@ describe('the start-up videos', () => {
     const played = [v.playback.source];
     for (const reports of frames) {
       for (const r of reports) v.playback.report(r);
-      s.step();
+      // through the logo's fade after a video, until the next file plays or the sequence is over
+      for (let i = 0; i < 400 && v.playback.source === played.at(-1) && flow.goToLayout === ''; i++) s.step();
       if (v.playback.source !== played.at(-1)) played.push(v.playback.source);
     }
     expect(played).toEqual(sources);
@@ -133,6 +141,32 @@ describe('the start-up videos', () => {
     expect(flow.goToLayout).toBe(AFTER_SPLASH_LAYOUT);
     s.untilLayout(AFTER_SPLASH_LAYOUT);
     expect(s.rt.layoutName).toBe(AFTER_SPLASH_LAYOUT);
+  });
+
+  it("fades each video's logo in and out after it, then plays the next one or goes on", () => {
+    const s = startSplash();
+    const v = player();
+    const fade = Math.ceil((LOGO_FADE.fadeInTime + LOGO_FADE.waitTime + LOGO_FADE.fadeOutTime) / FRAME) + 2;
+    const seen = () => ({
+      source: v.playback.source,
+      video: v.vars.video,
+      player: v.visible,
+      xav: [LogoXAV.first?.visible, LogoXAV.first?.behaviors.Fade.isFading],
+      zarp: [LogoZarp.first?.visible, LogoZarp.first?.behaviors.Fade.isFading],
+      next: flow.goToLayout,
+    });
+    v.playback.report('ended');
+    s.step();
+    const quiet = [false, false];
+    const after = { player: false, next: '' };
+    expect(seen()).toEqual({ ...after, source: XAV.file, video: 1, xav: [true, true], zarp: quiet });
+    s.step(fade);
+    expect(seen()).toEqual({ ...after, player: true, source: ZARP.file, video: 1, xav: quiet, zarp: quiet });
+    v.playback.report('ended');
+    s.step();
+    expect(seen()).toEqual({ ...after, source: ZARP.file, video: 2, xav: quiet, zarp: [true, true] });
+    s.step(fade);
+    expect(seen().next).toBe(AFTER_SPLASH_LAYOUT);
   });
 
   it('shows the logo fading in place of a video that plays in neither format, then goes on', () => {
@@ -254,4 +288,30 @@ describe('confetti', () => {
     const made = Confetti.create('UI', 100, 0) as ParticlesInstance;
     expect(colours).toContain(made.emitter.color);
   });
+});
+
+const Figure = defineSkeletonType('fxFigure', ['f/fixture.atlas', 'f/fixture.json'], {
+  width: 100,
+  height: 100,
+});
+
+describe('an emitter that turns with a figure', () => {
+  it.each([
+    { angle: 0, mirrored: false, want: 0 },
+    { angle: 0, mirrored: true, want: 180 },
+    { angle: 30, mirrored: true, want: 150 },
+    { angle: 315, mirrored: true, want: 225 },
+    { angle: 270, mirrored: true, want: 270 },
+    { angle: 200, mirrored: false, want: 200 },
+  ])(
+    'aimed at $angle degrees, mirrored $mirrored, sends its particles at $want',
+    ({ angle, mirrored, want }) => {
+      start('Game', [{ name: 'Game', width: 1280, height: 720, layers: [{ name: 'UI' }], instances: [] }]);
+      const emitter = Confetti.create('UI', 640, 0) as ParticlesInstance;
+      const figure = Figure.create('UI', 640, 400);
+      figure.mirrored = mirrored;
+      aimWithFacing(emitter, figure, angle);
+      expect(emitter.emitter.angle).toBeCloseTo(want, 9);
+    },
+  );
 });

@@ -123,3 +123,23 @@ it('shows the consent form and a rewarded video, and pays the reward under its t
   // The page side loads the closed video again by itself.
   await page.waitForFunction(() => window.adsProbe.ad.IsRewardedVideoLoaded(), null, { timeout: 5000 });
 });
+
+it('reports a load that finds no ad, and leaves nothing loading or on screen', async () => {
+  await page.evaluate(() => window.adsProbe.ad.Initialize());
+  await page.evaluate(() => window.adsProbe.sim.configure({ fillRate: 0 }));
+  await page.evaluate(() =>
+    window.adsProbe.ad.CreateInterstitial('ca-app-pub-1111111111111111/4444444444', false),
+  );
+  const state = await page.evaluate(() => {
+    const { ad, fired } = window.adsProbe;
+    return {
+      loaded: ad.IsInterstitialLoaded(),
+      loading: ad.IsInterstitialLoading(),
+      fired: fired.map((f) => f.trigger).filter((t) => t.startsWith('OnInterstitial')),
+    };
+  });
+  expect(state).toEqual({ loaded: false, loading: false, fired: ['OnInterstitialLoadFail'] });
+  // a show without a loaded ad brings nothing up
+  await page.evaluate(() => window.adsProbe.ad.ShowInterstitial());
+  expect(await page.locator('[data-ads-sim="fullscreen"]').count()).toBe(0);
+});

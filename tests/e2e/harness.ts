@@ -35,13 +35,20 @@ export async function startE2E(): Promise<E2EContext> {
   };
 }
 
-/** A landscape phone screen with touch. */
-export async function phonePage(ctx: E2EContext, path: string): Promise<Page> {
+/**
+ * A landscape screen with touch, 1280 x 720 unless a shape is given. `touch` makes it a phone's
+ * screen (a mobile viewport with touch); left out, the window is desktop-like but still takes touches.
+ */
+export async function phonePage(
+  ctx: E2EContext,
+  path: string,
+  opts?: { width: number; height: number; touch?: boolean; deviceScaleFactor?: number },
+): Promise<Page> {
   const page = await ctx.browser.newPage({
-    viewport: { width: 1280, height: 720 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: false,
+    viewport: { width: opts?.width ?? 1280, height: opts?.height ?? 720 },
+    deviceScaleFactor: opts?.deviceScaleFactor ?? 1,
+    hasTouch: opts?.touch ?? true,
+    isMobile: opts?.touch === true,
   });
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(ctx.baseUrl + path);

@@ -27,3 +27,19 @@ export async function decodePng(png: Buffer): Promise<Pixels> {
 export function near(a: readonly number[], b: readonly number[], tol = 6): boolean {
   return a.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= tol);
 }
+
+/** The share of a column's pixels, rows y0 to y1 (exclusive), that are exactly one of the colours. */
+export function columnShare(
+  px: Pixels,
+  x: number,
+  colours: readonly (readonly number[])[],
+  y0 = 0,
+  y1 = px.height,
+): number {
+  let hits = 0;
+  for (let y = y0; y < y1; y++) {
+    const p = px.at(x, y);
+    if (colours.some((c) => c[0] === p[0] && c[1] === p[1] && c[2] === p[2])) hits++;
+  }
+  return hits / Math.max(1, y1 - y0);
+}

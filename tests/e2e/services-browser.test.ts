@@ -1,38 +1,18 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2EContext, phonePage, startE2E } from './harness';
 import { decodePng } from './pixels';
 
-/** A short tone and a short clip, made with ffmpeg so the browser decodes real files. */
-function media() {
-  const dir = mkdtempSync(join(tmpdir(), 'services-e2e-'));
-  const run = (args: string[]) => {
-    const r = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args]);
-    if (r.status !== 0) throw new Error(`ffmpeg failed: ${r.stderr}`);
-  };
-  run(['-f', 'lavfi', '-i', 'sine=frequency=440:duration=0.6', '-c:a', 'libvorbis', join(dir, 'beep.ogg')]);
-  run([
-    '-f',
-    'lavfi',
-    '-i',
-    'color=c=red:s=64x36:d=0.6:r=10',
-    '-c:v',
-    'libvpx',
-    '-b:v',
-    '50k',
-    join(dir, 'clip.webm'),
-  ]);
-  return { ogg: readFileSync(join(dir, 'beep.ogg')), webm: readFileSync(join(dir, 'clip.webm')) };
-}
+/** Two short sounds and a short clip the game ships, so the browser decodes real files. */
+const files = {
+  beep: readFileSync('data/sounds/Menu/klik.ogg'),
+  loop: readFileSync('data/sounds/Menu/gagal.ogg'),
+  webm: readFileSync('data/video/XAVSplash.webm'),
+};
 
 let ctx: E2EContext;
-let files: ReturnType<typeof media>;
 beforeAll(async () => {
-  files = media();
   ctx = await startE2E();
 });
 afterAll(async () => ctx?.close());
@@ -44,7 +24,8 @@ async function open(): Promise<{ page: Page; soundRequests: string[] }> {
     const url = new URL(route.request().url());
     soundRequests.push(decodeURIComponent(url.pathname));
     if (url.pathname.includes('broken')) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ status: 200, contentType: 'audio/ogg', body: files.ogg });
+    const body = url.pathname.includes('loop') ? files.loop : files.beep;
+    return route.fulfill({ status: 200, contentType: 'audio/ogg', body });
   });
   await page.route('**/clip.webm', (route) =>
     route.fulfill({ status: 200, contentType: 'video/webm', body: files.webm }),

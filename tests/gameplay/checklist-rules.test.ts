@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseMarkup } from '../../src/engine/objects/markup';
+import { layoutText } from '../../src/engine/objects/text-layout';
 import {
   type ChecklistRow,
   checklistLine,
@@ -57,6 +59,28 @@ describe('checklist lines', () => {
     expect(checklistLine(0, { name: 'wastafel', kind: 'Toilet', detail: '', fixed: false }, 'plain')).toBe(
       'wastafel di Toilet ',
     );
+  });
+});
+
+describe('a laid-out checklist', () => {
+  it('lifts each check mark 8 px above its own line and leaves every line where it stands', () => {
+    const fixed = [true, true, false, true, true, true];
+    const text = checklistText(
+      fixed.map((f) => row('kursi murid-1', f)),
+      'numbered',
+    );
+    const { pieces } = layoutText(parseMarkup(text), {
+      fontPx: 20,
+      wrapWidth: Number.POSITIVE_INFINITY,
+      align: 'left',
+      lineSpacing: 0,
+      measure: (t) => [...t].length * 10,
+    });
+    const lineHeight = 20 * 1.2;
+    const furniture = pieces.filter((p) => p.text.includes('kursi murid'));
+    expect(furniture.map((p) => p.y)).toEqual(fixed.map((_, i) => i * lineHeight));
+    const ticks = pieces.filter((p) => p.text.includes('✔'));
+    expect(ticks.map((p) => p.y)).toEqual(fixed.flatMap((f, i) => (f ? [i * lineHeight - 8] : [])));
   });
 });
 

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BAR_DONE, fixSpeedFor } from '../../src/gameplay/fixing-rules';
 import { roomKindOf, toolsFor } from '../../src/gameplay/school-rules';
 import {
-  alatGudangUI,
   alatPopUp,
   alatUI,
   alatUItaken,
@@ -21,7 +20,7 @@ import {
   takeGudangBTN,
 } from '../../src/project';
 import type { Night } from './night-fixture';
-import { body, openAnomalies, playing, standAt, tap } from './school-night';
+import { body, openAnomalies, playing, standAt, takeToolAt, tap } from './school-night';
 
 let n: Night | undefined;
 afterEach(() => {
@@ -29,15 +28,7 @@ afterEach(() => {
   n = undefined;
 });
 
-/** Opens the tool box at the cupboard and takes a tool. */
-function takeTool(tool: string): void {
-  standAt(n!, lemariGudang.first!, 60);
-  expect(interactBTN.first!.visible).toBe(true);
-  tap(n!, interactBTN.first!);
-  const entry = alatGudangUI.instances.find((e) => e.frameTag === tool)!;
-  tap(n!, entry);
-  tap(n!, takeGudangBTN.first!);
-}
+const takeTool = (tool: string) => takeToolAt(n!, tool);
 
 describe('the tool each anomaly needs', () => {
   it.each([

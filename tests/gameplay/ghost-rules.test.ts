@@ -86,14 +86,22 @@ describe('random points', () => {
     }
   });
 
-  it('draws again while the point is on an obstacle, and gives up after its tries', () => {
-    // the first two draws land left of x 5000, which is walled off here
-    const free = randomFreePoint(seq(0, 0, 0.01, 0.5, 0.9, 0.5), (p) => p.x >= 5000);
-    expect(free.x).toBeCloseTo(3300 + 0.9 * 15200, 6);
-    let asked = 0;
-    const stuck = randomFreePoint(mulberry32(1), () => ++asked < 0, 4);
-    expect(asked).toBe(3);
-    expect(stuck.x).toBeGreaterThanOrEqual(3300);
+  // x 5000 splits the area: left of it is walled off; the first two draws land there
+  const rightOf5000 = (p: { x: number }) => p.x >= 5000;
+  const settle = (p: { x: number; y: number }) => ({ x: 5000, y: p.y });
+  it.each([
+    ['takes a first draw that is free', seq(0.5, 0.5), rightOf5000, settle, 3300 + 0.5 * 15200],
+    [
+      'draws again while the point is on an obstacle',
+      seq(0, 0, 0.01, 0.5, 0.9, 0.5),
+      rightOf5000,
+      settle,
+      3300 + 0.9 * 15200,
+    ],
+    ['moves the last of its draws to the nearest free point', seq(0), rightOf5000, settle, 5000],
+    ['keeps the last draw where no free point is near', seq(0), rightOf5000, () => undefined, 3300],
+  ])('%s', (_, rng, isFree, nearest, x) => {
+    expect(randomFreePoint(rng, isFree, nearest, 4).x).toBeCloseTo(x, 6);
   });
 });
 

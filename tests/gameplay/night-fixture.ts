@@ -36,6 +36,8 @@ export interface NightOptions {
   readonly viewportWidth?: number;
   /** Further layouts beside the night (for layout changes). */
   readonly more?: readonly { name: string }[];
+  /** A night without the ghost, for what a catch would cut short. */
+  readonly withoutGhost?: boolean;
 }
 
 export interface Night {
@@ -52,6 +54,12 @@ export interface Night {
 /** Canvas point of an instance on a screen layer (they map 1:1 to the canvas). */
 export const onScreen = (inst: { x: number; y: number }) => ({ x: inst.x, y: inst.y });
 
+function schoolFor(options: NightOptions) {
+  const school = buildGameLayout();
+  if (options.withoutGhost !== true) return school;
+  return { ...school, instances: school.instances.filter((d) => !d.type.startsWith('enemy')) };
+}
+
 export function startNight(options: NightOptions = {}): Night {
   if (!mediaBound) {
     loadProjectMedia(manifest);
@@ -67,7 +75,7 @@ export function startNight(options: NightOptions = {}): Night {
   progress.level = options.level ?? 3;
   const rt = new Runtime({
     layouts: [
-      { data: buildGameLayout(), sheet: GameSheet },
+      { data: schoolFor(options), sheet: GameSheet },
       ...(options.more ?? []).map((l) => ({
         name: l.name,
         width: 1280,

@@ -5,7 +5,7 @@ import { skeletonTriggers } from '../../src/characters/skeleton';
 import { GROUP_CONTROLS } from '../../src/gameplay/game-sheet';
 import { RUN_KEY, RUN_SPEED, STAMINA_MAX, WALK_SPEED } from '../../src/gameplay/movement';
 import { IDLE_VOICE_TIMER, NOISE_INTERVAL } from '../../src/gameplay/setup-events';
-import { BOARD_HOME, STICK_HOME } from '../../src/layouts';
+import { BOARD_HOME, CORRIDOR_TOP, STICK_HOME } from '../../src/layouts';
 import {
   aimPad,
   ammoTXT,
@@ -335,7 +335,7 @@ describe('walking, running and the camera', () => {
     playing();
     // straight up from the corridor there is wall between the doors
     steer(270, 120);
-    expect(body().y).toBeGreaterThanOrEqual(1400 - 0.5);
+    expect(body().y).toBeGreaterThanOrEqual(CORRIDOR_TOP + body().height - 0.5);
   });
 });
 

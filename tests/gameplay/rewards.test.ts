@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { GameConfig } from '../../src/boot/config';
 import { playerCaught } from '../../src/gameplay/ghost';
 import { AFTER_NIGHT_LAYOUT } from '../../src/gameplay/result';
-import { offeredTool, REWARD_TAGS, rewardOfTag } from '../../src/gameplay/rewards';
+import { NOT_READY_NOTE, offeredTool, REWARD_TAGS, rewardOfTag } from '../../src/gameplay/rewards';
 import { GAME_LAYOUT } from '../../src/layouts';
 import { headlessAdsView, type SimulatedAdsSwitches } from '../../src/platform/ads-bridge';
 import {
@@ -23,6 +23,7 @@ import {
   progress,
   reviveConfirmBTN,
   rewardItemBTN,
+  staticTXT2,
 } from '../../src/project';
 import { ShowRewardedAd } from '../../src/services/ads';
 import { type PlatformServices, startPlatformServices } from '../../src/services/platform-setup';
@@ -80,7 +81,7 @@ async function until(done: () => boolean, ms = 15_000): Promise<void> {
 }
 
 /** A night in play with the ads started, as the loader leaves them. */
-async function nightWithAds(switches: Partial<SimulatedAdsSwitches> = {}) {
+async function nightWithAds(switches: Partial<SimulatedAdsSwitches> = {}, videoReady = true) {
   n = startNight({ more: [{ name: AFTER_NIGHT_LAYOUT }] });
   const window = Object.assign(new EventTarget(), { document: new EventTarget() });
   platform = startPlatformServices(n.rt, CONFIG, {
@@ -96,11 +97,38 @@ async function nightWithAds(switches: Partial<SimulatedAdsSwitches> = {}) {
   n.toMission();
   n.confirm();
   n.step(2);
-  await until(() => admob.IsRewardedVideoLoaded());
+  if (videoReady) await until(() => admob.IsRewardedVideoLoaded());
   return { n, admob, bridge: platform.adsBridge! };
 }
 
 const played = () => n!.services.audio.played.map((p) => p.name);
+
+/** The ghost catches the player: the revive offer is up. */
+function catchPlayer(): void {
+  playerCaught.emit();
+  n!.step(1);
+}
+
+/** The night is won: the result board with its doubling offer is up. */
+function winNight(): void {
+  for (const a of openAnomalies()) a.frame = 0;
+  night.AnomaliFixed = night.AnomaliTotal;
+  body().setPosition(finish.first!.x, finish.first!.y);
+  n!.step(2);
+}
+
+/** The player stands at an anomaly holding another tool than it needs: the tool is offered. */
+function standAtOfferedTool(): void {
+  const a = openAnomalies()[0]!;
+  night.itemTaken = alatGudangUI.instances.map((e) => e.frameTag).find((t) => t !== a.vars.butuhItem)!;
+  standAt(n!, a);
+}
+
+/** The "not ready" notes on screen. */
+const notesShown = () =>
+  staticTXT2.instances.filter(
+    (t) => t.visible && t.text === NOT_READY_NOTE && n!.rt.layer(t.layerName).visible,
+  );
 const reviveOpen = () => n!.rt.layer('revive').visible;
 
 describe('rewarded videos in the night', () => {
@@ -123,12 +151,38 @@ describe('rewarded videos in the night', () => {
     bridge.closeFullscreen();
   });
 
+  it.each([
+    ['the revive', reviveConfirmBTN, catchPlayer],
+    ['the doubling', doubleCoinBTN, winNight],
+    ['the tool', rewardItemBTN, standAtOfferedTool],
+  ] as const)('%s offer shows greyed with a note until a video has loaded', async (_offer, button, open) => {
+    const { bridge, admob } = await nightWithAds({ failLoad: true }, false);
+    open();
+    n!.step(2);
+    const b = button.first!;
+    expect(b.visible).toBe(true);
+    expect(b.opacity).toBeLessThan(1);
+    const [note] = notesShown();
+    expect(notesShown()).toHaveLength(1);
+    expect([note!.layerName, note!.zIndex]).toEqual([b.layerName, b.zIndex + 1]);
+    tap(n!, b);
+    await pause(30);
+    n!.step(2);
+    expect(bridge.showing).toBeUndefined();
+
+    bridge.configure({ failLoad: false });
+    await until(() => admob.IsRewardedVideoLoaded());
+    n!.step(1);
+    expect(b.opacity).toBe(1);
+    expect(notesShown()).toHaveLength(0);
+    tap(n!, b);
+    await until(() => bridge.showing !== undefined);
+    bridge.closeFullscreen();
+  });
+
   it('doubles the coins once a board, and the count-up goes to the doubled amount', async () => {
     const { bridge, admob } = await nightWithAds();
-    for (const a of openAnomalies()) a.frame = 0;
-    night.AnomaliFixed = night.AnomaliTotal;
-    body().setPosition(finish.first!.x, finish.first!.y);
-    n!.step(2);
+    winNight();
     const coins = koinDidapatTXT.first!.vars.CurrentCoin;
     const after = progress.koinSave;
     tap(n!, doubleCoinBTN.first!);

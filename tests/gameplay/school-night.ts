@@ -1,8 +1,16 @@
 // Helpers for the night's school, tools and end on the real "Game" layout: a night in play, taps on
 // screen pieces, the player put down next to things.
+import { expect } from 'vitest';
 import type { WorldInstance } from '../../src/engine';
 import { isOpen } from '../../src/gameplay/fixing';
-import { objectAnomali, playerCollision } from '../../src/project';
+import {
+  alatGudangUI,
+  interactBTN,
+  lemariGudang,
+  objectAnomali,
+  playerCollision,
+  takeGudangBTN,
+} from '../../src/project';
 import { type Night, type NightOptions, startNight } from './night-fixture';
 
 /** A night past its mission board, with play begun. */
@@ -34,3 +42,13 @@ export function standAt(n: Night, thing: WorldInstance, below = 50): void {
 
 /** The anomalies of the night that are still to fix, in table order of their furniture. */
 export const openAnomalies = () => objectAnomali.instances.filter(isOpen);
+
+/** Opens the tool box at the cupboard and takes a tool. */
+export function takeToolAt(n: Night, tool: string): void {
+  standAt(n, lemariGudang.first!, 60);
+  expect(interactBTN.first!.visible).toBe(true);
+  tap(n, interactBTN.first!);
+  const entry = alatGudangUI.instances.find((e) => e.frameTag === tool)!;
+  tap(n, entry);
+  tap(n, takeGudangBTN.first!);
+}

@@ -72,6 +72,20 @@ describe('dashes, zoom and tint', () => {
   });
 
   it.each([
+    ['out', 1, true, 0.1],
+    ['out', 1, true, 0.5],
+    ['back', 0.9, false, 0.1],
+  ] as const)(
+    'on a long frame zooming %s from %s stops at its target, never past it (%s s)',
+    (_, from, aiming, dt) => {
+      const target = aiming ? AIM_ZOOM : 1;
+      const next = nextZoom(from, aiming, dt);
+      expect(Math.abs(next - target)).toBeLessThanOrEqual(Math.abs(from - target));
+      expect(Math.sign(next - target)).not.toBe(-Math.sign(from - target));
+    },
+  );
+
+  it.each([
     [true, 0xff0000],
     [false, 0xffffff],
   ])('refused %s tints %s', (refused, tint) => {

@@ -1,10 +1,11 @@
 // The character's voice and the hallway sounds over a night on the real layout.
 import { afterEach, describe, expect, it } from 'vitest';
+import { dbToGain } from '../../src/engine/services/audio';
 import { fixingStarted } from '../../src/gameplay/fixing';
-import { AMBIENCE, HALLWAY_TAG, VOICE_TAG } from '../../src/gameplay/voices';
-import { floorMushola, night, objectAnomali, progress } from '../../src/project';
+import { AMBIENCE, HALLWAY_TAG, SILENT_DB, VOICE_TAG } from '../../src/gameplay/voices';
+import { closePause, floorMushola, night, objectAnomali, pause, progress, soundBTN } from '../../src/project';
 import type { Night } from './night-fixture';
-import { body, playing } from './school-night';
+import { body, playing, tap } from './school-night';
 
 let n: Night | undefined;
 afterEach(() => {
@@ -28,7 +29,7 @@ function timesOf(tag: string, seconds: number): { t: number; name: string; found
 
 describe('voice lines', () => {
   it('speaks an idle line 15 to 20 s apart, numbered 1 to 4', () => {
-    n = playing({ seed: 3 });
+    n = playing({ seed: 3, withoutGhost: true });
     const lines = timesOf(VOICE_TAG, 200);
     expect(lines.length).toBeGreaterThan(8);
     for (const l of lines) expect(l.name).toMatch(/^Char\/zarpIdle[1-4]$/);
@@ -63,7 +64,7 @@ describe('voice lines', () => {
 
 describe('the hallway', () => {
   it('plays hallway sounds 1 to 10, 15 to 30 s apart, and none in the prayer room', () => {
-    n = playing({ seed: 5 });
+    n = playing({ seed: 5, withoutGhost: true });
     const sounds = timesOf(HALLWAY_TAG, 240);
     expect(sounds.length).toBeGreaterThan(6);
     for (const s of sounds) expect(s.name).toMatch(/^Ambience\/hallway([1-9]|10)$/);
@@ -95,5 +96,31 @@ describe('the hallway', () => {
     n.step(180);
     expect(gain(AMBIENCE.mushola.name)).toBeGreaterThan(gain(AMBIENCE.koridor.name));
     expect(loops()).toHaveLength(2);
+  });
+
+  it('keeps the loops at their own levels through the sound switch, also off and on within one pause', () => {
+    n = playing();
+    n.step(180);
+    const gains = () =>
+      [AMBIENCE.koridor.name, AMBIENCE.mushola.name].map(
+        (name) => n!.audio.sounding.find((v) => v.name === name)!.gain,
+      );
+    const own = [dbToGain(AMBIENCE.koridor.db), dbToGain(SILENT_DB)];
+    const close = (gs: number[], want: number[]) => {
+      for (const [i, g] of gs.entries()) expect(g).toBeCloseTo(want[i], 6);
+    };
+    close(gains(), own);
+    const switchSound = (times: number) => {
+      tap(n!, pause.first!);
+      for (let i = 0; i < times; i++) tap(n!, soundBTN.first!);
+      tap(n!, closePause.first!);
+      n!.step(60);
+    };
+    switchSound(2);
+    close(gains(), own);
+    switchSound(1);
+    close(gains(), [0, 0]);
+    switchSound(1);
+    close(gains(), own);
   });
 });

@@ -1,11 +1,13 @@
 // The night layout as built: it loads, every room has its door and furniture of its kind, the school
 // covers the ghost's area, and a body of the player's size can walk from the start point to every
-// room and to within reach of every piece of anomaly furniture.
+// room and bring its interact area onto every piece of anomaly furniture.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findSet, type InstanceData, Runtime, type SpriteManifest } from '../../src/engine';
 import {
   buildGameLayout,
+  CORRIDOR_BOTTOM,
+  CORRIDOR_TOP,
   DESIGN_HEIGHT,
   DESIGN_WIDTH,
   GHOST_AREA,
@@ -20,6 +22,7 @@ import {
   objectAnomali,
   TOILET_ANOMALY_VARIANTS,
 } from '../../src/project';
+import { bodyPaths } from './body-paths';
 
 const layout = buildGameLayout();
 let rt: Runtime;
@@ -115,6 +118,19 @@ describe('rooms', () => {
     expect(new Set(objectAnomali.instances.map((o) => o.animationName)).size).toBe(17);
   });
 
+  it("lie with their whole floors inside the area of the ghost's random points", () => {
+    const outside = ROOMS.filter((r) => {
+      const f = roomFloor(r);
+      return (
+        f.left < GHOST_AREA.left ||
+        f.right > GHOST_AREA.right ||
+        f.top < GHOST_AREA.top ||
+        f.bottom > GHOST_AREA.bottom
+      );
+    }).map((r) => `${r.kind} ${r.label}`);
+    expect(outside).toEqual([]);
+  });
+
   it('every classroom and toilet can hold an anomaly; the store room and prayer room cannot', () => {
     for (const r of ROOMS) {
       const n = objectAnomali.instances.filter(
@@ -126,117 +142,40 @@ describe('rooms', () => {
   });
 });
 
-// -- walking the school -----------------------------------------------------------------------------
-
-const CELL = 25;
-/** The player's body: 50 x 50 standing on its feet. */
-const BODY = 50;
-
-interface Box {
-  l: number;
-  t: number;
-  r: number;
-  b: number;
-}
-
-/** Everything with a solid behaviour, as boxes (the gudang pieces are smaller; boxes err on the safe side). */
-function obstacles(): Box[] {
-  return rt
-    .layer('game')
-    .instances.filter((i) => ['solid', 'solid2', 'objectAnomali', 'propertyStatic'].includes(i.typeName))
-    .map((i) => ({ l: i.left, t: i.top, r: i.right, b: i.bottom }));
-}
-
-function freeGrid() {
-  const boxes = obstacles();
-  const cols = Math.ceil(layout.width / CELL);
-  const rows = Math.ceil(layout.height / CELL);
-  const blocked = new Uint8Array(cols * rows);
-  for (const b of boxes) {
-    // feet at (x, y) block when the body [x-25, x+25] x [y-50, y] meets the box
-    const c0 = Math.max(0, Math.floor((b.l - BODY / 2) / CELL));
-    const c1 = Math.min(cols - 1, Math.ceil((b.r + BODY / 2) / CELL));
-    const r0 = Math.max(0, Math.floor(b.t / CELL));
-    const r1 = Math.min(rows - 1, Math.ceil((b.b + BODY) / CELL));
-    for (let r = r0; r <= r1; r++) {
-      for (let c = c0; c <= c1; c++) {
-        const x = c * CELL;
-        const y = r * CELL;
-        if (x + BODY / 2 > b.l && x - BODY / 2 < b.r && y > b.t && y - BODY < b.b) blocked[r * cols + c] = 1;
-      }
-    }
-  }
-  return { cols, rows, blocked };
-}
-
-function reachable() {
-  const { cols, rows, blocked } = freeGrid();
-  const seen = new Uint8Array(cols * rows);
-  const start = Math.round(START_POINT.y / CELL) * cols + Math.round(START_POINT.x / CELL);
-  expect(blocked[start]).toBe(0);
-  const queue = [start];
-  seen[start] = 1;
-  // the building's outside is walled in; cells outside the layout never enter the queue
-  while (queue.length > 0) {
-    const i = queue.pop()!;
-    const c = i % cols;
-    const r = (i - c) / cols;
-    for (const [dc, dr] of [
-      [1, 0],
-      [-1, 0],
-      [0, 1],
-      [0, -1],
-    ]) {
-      const nc = c + dc;
-      const nr = r + dr;
-      if (nc < 0 || nr < 0 || nc >= cols || nr >= rows) continue;
-      const k = nr * cols + nc;
-      if (seen[k] || blocked[k]) continue;
-      seen[k] = 1;
-      queue.push(k);
-    }
-  }
-  return {
-    at: (x: number, y: number) => seen[Math.round(y / CELL) * cols + Math.round(x / CELL)] === 1,
-    cols,
-    rows,
-    seen,
-  };
-}
-
 describe('walking the school', () => {
-  const walk = () => reachable();
+  const walk = () => bodyPaths(rt, layout);
 
   it('reaches every room from the start point', () => {
     const w = walk();
     for (const r of ROOMS) {
       const f = roomFloor(r);
       let inside = 0;
-      for (let y = f.top; y <= f.bottom; y += CELL)
-        for (let x = f.left; x <= f.right; x += CELL) if (w.at(x, y)) inside++;
+      for (let y = f.top; y <= f.bottom; y += 25)
+        for (let x = f.left; x <= f.right; x += 25) if (w.at(x, y)) inside++;
       expect(inside, `${r.kind} ${r.label}`).toBeGreaterThan(100);
     }
   });
 
-  it('brings the player within reach of every piece of anomaly furniture', () => {
-    const w = walk();
-    const REACH = 90;
-    for (const o of objectAnomali.instances) {
-      let near = false;
-      for (let y = o.top - REACH; y <= o.bottom + REACH && !near; y += CELL / 2) {
-        for (let x = o.left - REACH; x <= o.right + REACH && !near; x += CELL / 2) near = w.at(x, y);
-      }
-      expect(near, `${o.animationName} in ${o.vars.tipe} ${o.vars.detail} at ${o.x},${o.y}`).toBe(true);
-    }
+  it('lets the interact area of a body walked from the start point reach every piece of anomaly furniture', () => {
+    const path = walk();
+    const missed = objectAnomali.instances
+      .filter((o) => !path.reaches(o))
+      .map((o) => `${o.animationName} in ${o.vars.tipe} ${o.vars.detail} at ${o.x},${o.y}`);
+    expect(missed).toEqual([]);
   });
 
   it('spreads walkable floor over the whole of the ghost area', () => {
     const w = walk();
+    const floors = ROOMS.map(roomFloor);
+    const onFloor = (x: number, y: number) =>
+      (y >= CORRIDOR_TOP && y <= CORRIDOR_BOTTOM) ||
+      floors.some((f) => x >= f.left && x <= f.right && y >= f.top && y <= f.bottom);
     let walkable = 0;
     let total = 0;
     const band = { left: false, right: false, top: false, bottom: false };
     for (let y = GHOST_AREA.top; y <= GHOST_AREA.bottom; y += 25) {
       for (let x = GHOST_AREA.left; x <= GHOST_AREA.right; x += 25) {
+        if (!onFloor(x, y)) continue;
         total++;
         if (!w.at(x, y)) continue;
         walkable++;
@@ -246,8 +185,8 @@ describe('walking the school', () => {
         band.bottom ||= y > GHOST_AREA.bottom - 100;
       }
     }
-    // walls between rows and furniture take the rest
-    expect(walkable / total).toBeGreaterThan(0.35);
+    // furniture, and the strip along each wall that a standing body's height keeps it from, take the rest
+    expect(walkable / total).toBeGreaterThan(0.45);
     expect(band).toEqual({ left: true, right: true, top: true, bottom: true });
   });
 

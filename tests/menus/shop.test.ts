@@ -331,6 +331,10 @@ describe('the way out and the free coins', () => {
         return () => {};
       },
       RewardedVideoTag: () => tag,
+      IsInitialized: () => true,
+      IsInterstitialShowing: () => false,
+      IsRewardedVideoShowing: () => false,
+      IsRewardedInterstitialShowing: () => false,
       IsRewardedVideoLoaded: () => true,
       IsRewardedVideoLoading: () => false,
       SetRewardedVideoAutoReload: vi.fn(),

@@ -44,6 +44,22 @@ describe('markup', () => {
     ['nested opacities multiply', '[opacity=50]a[opacity=50]b[/opacity][/opacity]', ['a|op0.5', 'b|op0.25']],
     ['offsetY in either case', '[offsetY=4]a[/offsetY][offsety=-2]b[/offsety]', ['a|dy4', 'b|dy-2']],
     [
+      'an offset left open ends with its line',
+      'a [offsetY=-8]✔\n[s]b[/s] [offsetY=-8]✔\nc',
+      ['a ', '✔|dy-8', '\n', 'b|s', ' ', '✔|dy-8', '\nc'],
+    ],
+    ['an offset closed on a later line spans the lines', '[offsetY=4]a\nb[/offsetY]c', ['a\nb|dy4', 'c']],
+    [
+      'the other tags open at a line break stay open',
+      '[b]x[offsetY=-8]y\n[opacity=20]z',
+      ['x|b', 'y|b,dy-8', '\n|b', 'z|b,op0.2'],
+    ],
+    [
+      'a line break inside another tag keeps that tag',
+      '[b][offsetY=-8]x\ny[/b]z',
+      ['x|b,dy-8', '\ny|b', 'z'],
+    ],
+    [
       'an outline with its thickness',
       '[outline=grey][linethickness=3]QTY[/linethickness][/outline]',
       ['QTY|outline:grey,lt3'],

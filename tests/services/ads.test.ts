@@ -110,3 +110,13 @@ describe('rewarded videos', () => {
     expect(rewards).toBe(0);
   });
 });
+
+describe('the simulated bridge of a development run', () => {
+  it('takes its switches from the settings, under those the page gives', () => {
+    const window = Object.assign(new EventTarget(), { document: new EventTarget() });
+    const config = { ...CONFIG, simulatedAds: { fillRate: 0, failShow: true, delayMs: 9, typo: 1 } };
+    platform = startPlatformServices(new Runtime(), config, { window, ads: { delayMs: 2 } });
+    const s = platform.adsBridge!.switches;
+    expect([s.fillRate, s.failShow, s.delayMs, s.failLoad]).toEqual([0, true, 2, false]);
+  });
+});

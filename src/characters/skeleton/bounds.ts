@@ -26,12 +26,40 @@ function boundsOf(skeleton: Skeleton): Rect {
   return Number.isFinite(r.width) && Number.isFinite(r.height) ? r : { ...EMPTY };
 }
 
-/** The setup pose with the file's default skin. */
-export function setupPoseBounds(data: SkeletonData): Rect {
+/** Puts the listed skins on a scratch skeleton; names the file lacks are left out. */
+function dress(s: Skeleton, skins: readonly string[]): void {
+  if (skins.length === 0) return;
+  const combined = new Skin('bounds');
+  for (const name of skins) {
+    const skin = s.data.findSkin(name);
+    if (skin !== null) combined.addSkin(skin);
+  }
+  s.setSkin(combined);
+}
+
+/** The setup pose wearing the listed skins (the file's default skin alone when there are none). */
+export function setupPoseBounds(data: SkeletonData, skins: readonly string[] = []): Rect {
   const s = new Skeleton(data);
+  dress(s, skins);
   s.setToSetupPose();
   s.updateWorldTransform(Physics.update);
   return boundsOf(s);
+}
+
+/**
+ * The box to place and scale a skeleton by when what it wears measures nothing (a file whose default
+ * skin draws nothing, and no skin listed): the box the file records for its setup pose, else a
+ * 200 x 200 box standing on the origin. A zero-sized box would leave the object's size without effect
+ * and its box away from the figure, which would then be judged off screen and never drawn.
+ */
+export function usableBounds(measured: Rect, data: SkeletonData, loaderScale: number): Rect {
+  if (measured.width > 0 && measured.height > 0) return measured;
+  // the file's box is y up from its bottom edge, and in the file's own units
+  const k = loaderScale;
+  if (data.width > 0 && data.height > 0) {
+    return { x: data.x * k, y: -(data.y + data.height) * k, width: data.width * k, height: data.height * k };
+  }
+  return { x: -100, y: -200, width: 200, height: 200 };
 }
 
 /**
@@ -44,14 +72,7 @@ export function skinsAndAnimationBounds(
   animation: string,
 ): Rect {
   const s = new Skeleton(data);
-  if (skins.length > 0) {
-    const combined = new Skin('bounds');
-    for (const name of skins) {
-      const skin = data.findSkin(name);
-      if (skin !== null) combined.addSkin(skin);
-    }
-    s.setSkin(combined);
-  }
+  dress(s, skins);
   s.setToSetupPose();
   const anim: Animation | null = animation === '' ? null : data.findAnimation(animation);
   if (anim === null) {

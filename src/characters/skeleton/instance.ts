@@ -50,8 +50,9 @@ import {
   type VarValue,
   WorldInstance,
 } from '../../engine';
+import { type DragInput, dragInputOf } from '../../engine/behaviors/drag-drop';
 import { LiveList } from '../../engine/livelist';
-import { type Rect, setupPoseBounds, skinsAndAnimationBounds } from './bounds';
+import { type Rect, setupPoseBounds, skinsAndAnimationBounds, usableBounds } from './bounds';
 import {
   fetchSkeletonFiles,
   SkeletonAssetCaches,
@@ -121,21 +122,108 @@ export interface AnimationEventFilter {
   readonly animation?: string;
 }
 
+/** A drag handle as it is drawn for debugging, in layout coordinates. */
+export interface DragHandleMark {
+  readonly bone: string;
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+  readonly dragging: boolean;
+}
+
 /** Draws one object; the view brings it, created on the object's first draw. */
 export interface SkeletonDrawer {
   drawSkeleton(inst: SkeletonInstance, redraw: boolean): void;
+  /** The debug drawing of the drag handles (an empty list clears it). */
+  drawDragHandles(inst: SkeletonInstance, handles: readonly DragHandleMark[]): void;
+}
+
+/**
+ * The collision body: a box placed like the object (position, size, angle, and the origin as a
+ * fraction of the size), in layout coordinates.
+ */
+export interface CollisionBody {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle: number;
+  originX: number;
+  originY: number;
+}
+
+/** Layout pixels around a drag handle's bone within which a touch takes it. */
+export const DRAG_HANDLE_RADIUS = 24;
+
+interface DragHandle {
+  readonly radius: number;
+  /** The touch that holds it; -1 when it is not held. */
+  touch: number;
 }
 
 export const MISSING_SKIN = 'The given skin is not present in the skeleton data: ';
 
-const NO_PROPERTIES: SkeletonProperties = ['', ''];
-const propertiesByType = new WeakMap<AnyObjectType, SkeletonProperties>();
 const triggersByType = new WeakMap<AnyObjectType, SkeletonTriggers<SkeletonInstance>>();
 
-/** Gives a skeletal type (declared anywhere) its creation properties. */
-export function setSkeletonProperties(type: AnyObjectType, properties: SkeletonProperties): void {
-  if (type.kind !== 'skeleton') throw new Error(`${type.name} is not a skeletal type`);
-  propertiesByType.set(type, properties);
+type PropertyKind = 'string' | 'number' | 'boolean';
+/** What each position holds, by name and kind (position 8 is not read). */
+const PROPERTY_KINDS: readonly ([name: string, kind: PropertyKind] | null)[] = [
+  ['atlas file', 'string'],
+  ['skeleton file', 'string'],
+  ['loader scale', 'number'],
+  ['skins', 'string'],
+  ['initial animation', 'string'],
+  ['debug drawing', 'boolean'],
+  ['collision body', 'boolean'],
+  ['bounds provider', 'number'],
+  null,
+  ['offset X', 'number'],
+  ['offset Y', 'number'],
+  ['offset angle', 'number'],
+  ['scale X', 'number'],
+  ['scale Y', 'number'],
+];
+
+/** A list that names no atlas or no skeleton file could never load. */
+function missingFiles(properties: SkeletonProperties): string[] {
+  return [0, 1]
+    .filter((i) => typeof properties[i] !== 'string' || properties[i] === '')
+    .map((i) => `property ${i} (${PROPERTY_KINDS[i]?.[0]}) names no file`);
+}
+
+/** The values of the wrong kind in a property list (each reads as its default); empty when sound. */
+export function propertyProblems(properties: SkeletonProperties): string[] {
+  const problems: string[] = [];
+  PROPERTY_KINDS.forEach((k, i) => {
+    const v = properties[i];
+    if (k === null || v === undefined || typeof v === k[1]) return;
+    problems.push(
+      `property ${i} (${k[0]}) should be a ${k[1]}, not ${JSON.stringify(v)}; its default is used`,
+    );
+  });
+  return problems;
+}
+
+const checked = new WeakSet<AnyObjectType>();
+
+/**
+ * A type's creation properties. A type without its files cannot make objects, which would otherwise
+ * ask for an empty path and stay blank without a word; values of the wrong kind are reported once per
+ * type.
+ */
+function propertiesOf(type: AnyObjectType): SkeletonProperties {
+  const p = type.properties as SkeletonProperties | undefined;
+  const missing = p === undefined ? ['it has no creation properties'] : missingFiles(p);
+  if (p === undefined || missing.length > 0) {
+    throw new Error(
+      `${type.name}: a skeletal type needs its files before an object is made: ${missing.join(', ')}`,
+    );
+  }
+  if (!checked.has(type)) {
+    checked.add(type);
+    for (const problem of propertyProblems(p)) console.error(`[skeleton] ${type.name}: ${problem}`);
+  }
+  return p;
 }
 
 /** Declares a skeletal object type with its creation properties. */
@@ -144,9 +232,7 @@ export function defineSkeletonType<
   B extends string = never,
   const F extends readonly Family<'skeleton', any>[] = [],
 >(name: string, properties: SkeletonProperties, options: TypeOptions<V, B, F> = {}) {
-  const t = defineType<'skeleton', V, B, F>(name, 'skeleton', options);
-  setSkeletonProperties(t, properties);
-  return t;
+  return defineType<'skeleton', V, B, F>(name, 'skeleton', { ...options, properties });
 }
 
 /** The triggers of a skeletal type, for its instances. */
@@ -279,6 +365,10 @@ export class SkeletonInstance extends WorldInstance {
   private readonly customSkins = new Map<string, Skin>();
   private readonly followers = new Map<WorldInstance, string>();
   private readonly heldPoses = new Map<string, Point>();
+  private readonly dragHandles = new Map<string, DragHandle>();
+  private dragInput: DragInput | undefined;
+  private stopDragListening: (() => void)[] = [];
+  private _body: CollisionBody | null = null;
   private ownRenderer: SkeletonRendererHost | null = null;
   private _atlas: TextureAtlas | null = null;
   private _skeleton: Skeleton | null = null;
@@ -291,7 +381,7 @@ export class SkeletonInstance extends WorldInstance {
 
   constructor(init: InstanceInit) {
     super(init);
-    const p = propertiesByType.get(init.type) ?? NO_PROPERTIES;
+    const p = propertiesOf(init.type);
     this.atlasPath = prop(p, 0, '');
     this.skeletonPath = prop(p, 1, '');
     this.loaderScale = prop(p, 2, 1);
@@ -339,6 +429,7 @@ export class SkeletonInstance extends WorldInstance {
       return;
     }
     this.refreshPlacement();
+    this.keepBodyInStep();
     if (this.playing && this.isOnScreen()) this.advance();
   }
 
@@ -365,7 +456,8 @@ export class SkeletonInstance extends WorldInstance {
     // the callbacks and keyed events of this advance fire here
     state.apply(skeleton);
     if (this._skeleton !== skeleton) return; // a handler destroyed the object
-    this.applyHeldPoses(skeleton);
+    this.applyDragHandles(skeleton);
+    this.poseBones(skeleton, this.heldPoses);
     skeleton.updateWorldTransform(Physics.update);
     this.placeFollowers(skeleton);
     if (this.isOnScreen()) this.redrawRequested = true;
@@ -378,6 +470,7 @@ export class SkeletonInstance extends WorldInstance {
     if (!this.visible || !this.isOnScreen() || !this.skeletonLoaded || this._skeleton === null) return false;
     drawer.drawSkeleton(this, this.redrawRequested);
     this.redrawRequested = false;
+    if (this.debugDrawing) drawer.drawDragHandles(this, this.dragHandleMarks());
     return true;
   }
 
@@ -414,6 +507,7 @@ export class SkeletonInstance extends WorldInstance {
     const data = await this.shared.caches.acquireSkeletonData(
       this.skeletonPath,
       this.loaderScale,
+      this.atlasPath,
       this._atlas,
     );
     if (this.released || data === null) return;
@@ -433,17 +527,30 @@ export class SkeletonInstance extends WorldInstance {
     this._skeleton = skeleton;
     this._state = state;
     state.addListener(this.listener);
-    if (this.initialAnimation !== null) state.setAnimation(0, this.initialAnimation, true);
+    // a skin the file lacks stops the load here, before any callback could fire
     skeleton.setSkin(this.skinFromList(data, this.initialSkins));
     skeleton.setToSetupPose();
-    const b = this.boundsFromSkinsAndAnimation
+    // The initial animation's "start" waits for the first update, so its handlers find the skeleton
+    // dressed and measured.
+    if (this.initialAnimation !== null) {
+      state.queue.drainDisabled = true;
+      try {
+        state.setAnimation(0, this.initialAnimation, true);
+      } finally {
+        state.queue.drainDisabled = false;
+      }
+    }
+    const measured = this.boundsFromSkinsAndAnimation
       ? skinsAndAnimationBounds(data, this.initialSkins, this.initialAnimation ?? '')
-      : setupPoseBounds(data);
-    Object.assign(this._bounds, b);
+      : setupPoseBounds(data, this.initialSkins);
+    Object.assign(this._bounds, usableBounds(measured, data, this.loaderScale));
     this.touch(); // the origin follows the bounds
     this.refreshPlacement();
     this.update(0);
     if (this._skeleton !== skeleton || this.released) return;
+    if (this.collisionBody)
+      this._body = { x: 0, y: 0, width: 0, height: 0, angle: 0, originX: 0, originY: 0 };
+    this.keepBodyInStep();
     this.skeletonLoaded = true;
     this.emit(() => skeletonTriggers(this.type).loaded.emit(this));
   }
@@ -680,15 +787,22 @@ export class SkeletonInstance extends WorldInstance {
     this.heldPoses.set(bone, { x, y });
   }
 
-  private applyHeldPoses(skeleton: Skeleton): void {
-    if (this.heldPoses.size === 0) return;
+  /** Lets go of a held bone: it is back in its setup pose, where the animation takes it again. */
+  clearBonePose(bone: string): void {
+    if (!this.heldPoses.delete(bone)) return;
+    this._skeleton?.findBone(bone)?.setToSetupPose();
+  }
+
+  /** Poses bones at points relative to the object's position (layout pixels), over the animation. */
+  private poseBones(skeleton: Skeleton, poses: ReadonlyMap<string, Point>): void {
+    if (poses.size === 0) return;
     const p = this.placement;
     const r = toRadians(-p.angle);
     const c = Math.cos(r);
     const s = Math.sin(r);
     // parents before children, each against its parent's world transform as posed so far
     const bones: [Bone, Point][] = [];
-    for (const [name, at] of this.heldPoses) {
+    for (const [name, at] of poses) {
       const bone = skeleton.findBone(name);
       if (bone !== null) bones.push([bone, at]);
     }
@@ -708,6 +822,107 @@ export class SkeletonInstance extends WorldInstance {
         bone.y = (local.y - skeleton.y) / skeleton.scaleY;
       }
     }
+  }
+
+  // -- drag handles -----------------------------------------------------------------------------
+
+  /**
+   * Makes a bone draggable: a touch that comes down within `radius` layout pixels of the bone takes
+   * it, and while that finger is down the bone is posed under it. The object plays again.
+   */
+  addDragHandle(bone: string, radius = DRAG_HANDLE_RADIUS): void {
+    if (this.released) return;
+    if (!this.dragHandles.has(bone)) this.dragHandles.set(bone, { radius, touch: -1 });
+    this.playing = true;
+    if (this.stopDragListening.length > 0) return;
+    this.dragInput ??= dragInputOf(this.runtime);
+    const input = this.dragInput;
+    if (input === undefined) return;
+    this.stopDragListening = [
+      input.on('start', (e) => this.takeDragHandle(e.id, e.x, e.y)),
+      input.on('end', (e) => {
+        for (const h of this.dragHandles.values()) if (h.touch === e.id) h.touch = -1;
+      }),
+    ];
+  }
+
+  removeDragHandle(bone: string): void {
+    this.dragHandles.delete(bone);
+  }
+
+  /** The handles where they are now, for the debug drawing. */
+  dragHandleMarks(): DragHandleMark[] {
+    const skeleton = this._skeleton;
+    if (skeleton === null) return [];
+    const marks: DragHandleMark[] = [];
+    for (const [name, h] of this.dragHandles) {
+      const bone = skeleton.findBone(name);
+      if (bone === null) continue;
+      const at = this.skeletonToLayout(bone.worldX, bone.worldY, scratch);
+      marks.push({ bone: name, x: at.x, y: at.y, radius: h.radius, dragging: h.touch >= 0 });
+    }
+    return marks;
+  }
+
+  /** A touch coming down (canvas coordinates) takes the nearest free handle within its radius. */
+  private takeDragHandle(id: number, canvasX: number, canvasY: number): void {
+    const skeleton = this._skeleton;
+    if (skeleton === null || !this.skeletonLoaded || this.released) return;
+    const x = this.layer.fromCanvasX(canvasX);
+    const y = this.layer.fromCanvasY(canvasY);
+    let best: DragHandle | undefined;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    for (const [name, h] of this.dragHandles) {
+      const bone = skeleton.findBone(name);
+      if (h.touch >= 0 || bone === null) continue;
+      const at = this.skeletonToLayout(bone.worldX, bone.worldY, scratch);
+      const d = Math.hypot(at.x - x, at.y - y);
+      if (d <= h.radius && d < bestDistance) {
+        best = h;
+        bestDistance = d;
+      }
+    }
+    if (best !== undefined) best.touch = id;
+  }
+
+  private readonly dragPoses = new Map<string, Point>();
+
+  private applyDragHandles(skeleton: Skeleton): void {
+    const input = this.dragInput;
+    if (this.dragHandles.size === 0 || input === undefined) return;
+    const poses = this.dragPoses;
+    poses.clear();
+    for (const [name, h] of this.dragHandles) {
+      if (h.touch < 0) continue;
+      if (!input.hasTouch(h.touch)) {
+        h.touch = -1;
+        continue;
+      }
+      poses.set(name, {
+        x: this.layer.fromCanvasX(input.xForId(h.touch)) - this.x,
+        y: this.layer.fromCanvasY(input.yForId(h.touch)) - this.y,
+      });
+    }
+    this.poseBones(skeleton, poses);
+  }
+
+  // -- collision body ---------------------------------------------------------------------------
+
+  /** The collision body (property 6): the object's box, kept in step with it; null when off. */
+  get body(): Readonly<CollisionBody> | null {
+    return this._body;
+  }
+
+  private keepBodyInStep(): void {
+    const b = this._body;
+    if (b === null) return;
+    b.x = this.x;
+    b.y = this.y;
+    b.width = this.width;
+    b.height = this.height;
+    b.angle = this.angle;
+    b.originX = this.originX;
+    b.originY = this.originY;
   }
 
   private placeFollowers(skeleton: Skeleton): void {
@@ -742,7 +957,7 @@ export class SkeletonInstance extends WorldInstance {
     this.offscreenHandle?.();
     this.offscreenHandle = null;
     const caches = this.shared.caches;
-    if (this.tookSkeleton) caches.releaseSkeletonData(this.skeletonPath, this.loaderScale);
+    if (this.tookSkeleton) caches.releaseSkeletonData(this.skeletonPath, this.loaderScale, this.atlasPath);
     if (this.tookAtlas) caches.releaseAtlas(this.atlasPath);
     this._atlas = null;
     this.ownRenderer = null;
@@ -752,6 +967,9 @@ export class SkeletonInstance extends WorldInstance {
     this.customSkins.clear();
     this.followers.clear();
     this.heldPoses.clear();
+    for (const stop of this.stopDragListening.splice(0)) stop();
+    this.dragHandles.clear();
+    this._body = null;
     this.shared._removed();
   }
 }

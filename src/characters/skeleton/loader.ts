@@ -123,9 +123,13 @@ function folderOf(path: string): string {
   return slash < 0 ? '' : path.slice(0, slash + 1);
 }
 
-/** The skeleton data cache key: the path, "|scale" and the loader scale. */
-export function skeletonDataKey(path: string, scale: number): string {
-  return `${path}|scale${scale}`;
+/**
+ * The skeleton data cache key: the path, "|scale" and the loader scale, then the atlas. Skeleton data
+ * holds its attachments' atlas regions, so two objects on one file with different atlases must not
+ * share it: the second would draw from the first's textures, even after those were disposed.
+ */
+export function skeletonDataKey(path: string, scale: number, atlasPath: string): string {
+  return `${path}|scale${scale}|${atlasPath}`;
 }
 
 /** The runtime's three caches: skeleton data, atlases, page textures. */
@@ -148,14 +152,20 @@ export class SkeletonAssetCaches {
     this.atlases.release(path);
   }
 
-  acquireSkeletonData(path: string, scale: number, atlas: TextureAtlas): Promise<SkeletonData | null> {
-    return this.skeletonData.acquire(skeletonDataKey(path, scale), () =>
+  /** The atlas must be the one loaded from `atlasPath`. */
+  acquireSkeletonData(
+    path: string,
+    scale: number,
+    atlasPath: string,
+    atlas: TextureAtlas,
+  ): Promise<SkeletonData | null> {
+    return this.skeletonData.acquire(skeletonDataKey(path, scale, atlasPath), () =>
       this.readSkeleton(path, scale, atlas),
     );
   }
 
-  releaseSkeletonData(path: string, scale: number): void {
-    this.skeletonData.release(skeletonDataKey(path, scale));
+  releaseSkeletonData(path: string, scale: number, atlasPath: string): void {
+    this.skeletonData.release(skeletonDataKey(path, scale, atlasPath));
   }
 
   private async readAtlas(path: string, renderer: SkeletonRendererHost): Promise<LoadedAtlas | null> {

@@ -2,22 +2,16 @@
 // module registers the view for the 'skeleton' kind with the engine's renderer.
 //
 // The object owns its skeleton and animation state (they advance headless, off screen too); the view
-// lends them to a `Spine` display, which only turns the current pose into meshes when the object
-// asks for a redraw.
+// lends them to a display (./spine-display), which only turns the current pose into meshes when the
+// object asks for a redraw.
 
-import {
-  AABBRectangleBoundsProvider,
-  type AnimationState,
-  type Skeleton,
-  Spine,
-  SpineDebugRenderer,
-  SpineTexture,
-} from '@esotericsoftware/spine-pixi-v8';
-import { Assets, type BLEND_MODES, Container, type Texture } from 'pixi.js';
+import { type Skeleton, SpineDebugRenderer, SpineTexture } from '@esotericsoftware/spine-pixi-v8';
+import { Assets, type BLEND_MODES, Container, Graphics, type Texture } from 'pixi.js';
 import type { WorldInstance } from '../../engine';
 import { type InstanceView, registerView, type ViewContext } from '../../engine/render/views';
-import type { SkeletonDrawer, SkeletonInstance } from './instance';
+import type { DragHandleMark, SkeletonDrawer, SkeletonInstance } from './instance';
 import type { PageTexture, SkeletonRendererHost } from './loader';
+import { LentPoseDisplay } from './spine-display';
 
 /** Page images through PixiJS's asset loader; a page given back is unloaded with its texture. */
 class PixiSkeletonRenderer implements SkeletonRendererHost {
@@ -46,19 +40,14 @@ function hostFor(ctx: ViewContext): PixiSkeletonRenderer {
   return h;
 }
 
-/** What a Spine display keeps private but a borrowed pose needs: "the pose changed, rebuild it". */
-interface SpineRebuild {
-  _stateChanged: boolean;
-  onViewUpdate(): void;
-}
-
 const DEG = Math.PI / 180;
+const HANDLE_COLOUR = 0x40e0ff;
 
 export class SkeletonView implements InstanceView, SkeletonDrawer {
   readonly display = new Container();
-  private spine: Spine | null = null;
-  private own: { skeleton: Skeleton; state: AnimationState } | null = null;
+  private spine: LentPoseDisplay | null = null;
   private borrowed: Skeleton | null = null;
+  private handles: Graphics | null = null;
 
   update(inst: WorldInstance, ctx: ViewContext): void {
     (inst as SkeletonInstance)._draw(hostFor(ctx), this);
@@ -71,20 +60,11 @@ export class SkeletonView implements InstanceView, SkeletonDrawer {
     let sp = this.spine;
     if (sp === null || this.borrowed !== skeleton) {
       this.dropSpine();
-      const b = inst.bounds;
-      sp = new Spine({
-        skeletonData: skeleton.data,
-        autoUpdate: false,
-        // fixed bounds keep the display from posing its own skeleton to measure itself
-        boundsProvider: new AABBRectangleBoundsProvider(b.x, b.y, b.width, b.height),
-      });
-      this.own = { skeleton: sp.skeleton, state: sp.state };
-      sp.skeleton = skeleton;
-      sp.state = state;
+      sp = new LentPoseDisplay(skeleton, state, inst.bounds);
       if (inst.debugDrawing) sp.debug = new SpineDebugRenderer();
       this.spine = sp;
       this.borrowed = skeleton;
-      this.display.addChild(sp);
+      this.display.addChildAt(sp, 0);
       redraw = true;
     }
     const p = inst.placement;
@@ -94,30 +74,28 @@ export class SkeletonView implements InstanceView, SkeletonDrawer {
     sp.alpha = inst.opacity;
     sp.tint = inst.tint;
     sp.blendMode = inst.blendMode as BLEND_MODES;
-    if (redraw) {
-      const r = sp as unknown as SpineRebuild;
-      r._stateChanged = true;
-      r.onViewUpdate();
+    if (redraw) sp.poseChanged();
+  }
+
+  drawDragHandles(_inst: SkeletonInstance, marks: readonly DragHandleMark[]): void {
+    if (marks.length === 0 && this.handles === null) return;
+    const g = (this.handles ??= this.display.addChild(new Graphics()));
+    g.clear();
+    for (const m of marks) {
+      g.circle(m.x, m.y, m.radius).stroke({ width: 2, color: HANDLE_COLOUR, alpha: m.dragging ? 1 : 0.6 });
+      g.circle(m.x, m.y, 3).fill({ color: HANDLE_COLOUR });
     }
   }
 
   private dropSpine(): void {
-    const sp = this.spine;
-    if (sp === null) return;
-    // hand the display its own skeleton back: destroying it clears its state's listeners
-    if (this.own !== null) {
-      sp.skeleton = this.own.skeleton;
-      sp.state = this.own.state;
-    }
-    sp.destroy();
+    this.spine?.destroy();
     this.spine = null;
-    this.own = null;
     this.borrowed = null;
   }
 
   destroy(): void {
     this.dropSpine();
-    this.display.destroy();
+    this.display.destroy({ children: true });
   }
 }
 

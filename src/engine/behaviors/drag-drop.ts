@@ -71,7 +71,8 @@ export function useDragInput(runtime: object, input: DragInput): void {
   inputs.set(runtime, input);
 }
 
-function inputOf(runtime: object): DragInput | undefined {
+/** The touch input that dragging follows in a runtime (none in a runtime without touches). */
+export function dragInputOf(runtime: object): DragInput | undefined {
   const own = inputs.get(runtime);
   if (own !== undefined) return own;
   const touch = (runtime as { touch?: Partial<DragInput> }).touch;
@@ -95,7 +96,7 @@ export class DragDropBehavior {
   ) {
     this.enabled = boolSetting(settings, 'enabled', true);
     this.axes = choiceSetting(settings, 'axes', ['both', 'horizontal', 'vertical'], 'both');
-    const input = inputOf(runtime);
+    const input = dragInputOf(runtime);
     if (input === undefined) return;
     let group = groups.get(runtime);
     if (group === undefined) groups.set(runtime, (group = new DragGroup(input)));

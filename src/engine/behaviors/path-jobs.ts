@@ -117,39 +117,88 @@ export function pathWorkerHandler(): (req: PathRequest) => PathReply | undefined
 export interface PathWorkerPort {
   postMessage(message: PathRequest, transfer: Transferable[]): void;
   onmessage: ((e: { data: PathReply }) => void) | null;
+  /** A worker that cannot load its script, or throws, reports here. */
+  onerror?: ((e: unknown) => void) | null;
 }
 
+interface WaitingJob {
+  readonly id: number;
+  readonly sx: number;
+  readonly sy: number;
+  readonly gx: number;
+  readonly gy: number;
+  readonly done: PathDone;
+}
+
+/**
+ * Searches in a worker. A worker that fails would leave every search waiting for good (a ghost that
+ * never moves); on its first error the solver searches on the calling thread instead, against the
+ * grids it was given, answers the searches still waiting, and says so once.
+ */
 export class WorkerPathSolver implements PathSolver {
-  private readonly waiting = new Map<number, PathDone>();
+  private readonly waiting = new Map<number, WaitingJob>();
+  /** The grids as the behaviours keep them, for the same-thread solver to take over. */
+  private readonly grids = new Map<number, PathGrid>();
+  private fallback: SyncPathSolver | undefined;
   private jobs = 0;
 
   constructor(private readonly port: PathWorkerPort) {
     port.onmessage = (e) => {
-      const done = this.waiting.get(e.data.job);
-      if (done === undefined) return;
+      const job = this.waiting.get(e.data.job);
+      if (job === undefined) return;
       this.waiting.delete(e.data.job);
-      done(e.data.path, e.data.path.length);
+      job.done(e.data.path, e.data.path.length);
+    };
+    port.onerror = (e) => {
+      (e as { preventDefault?: () => void } | undefined)?.preventDefault?.();
+      this.fail(e);
     };
   }
 
   setGrid(id: number, grid: PathGrid): void {
+    this.grids.set(id, grid);
+    if (this.fallback !== undefined) {
+      this.fallback.setGrid(id, grid);
+      return;
+    }
     const cells = grid.blocked.slice();
     this.port.postMessage({ t: 'grid', id, cols: grid.cols, rows: grid.rows, cells }, [cells.buffer]);
   }
 
   updateCells(id: number, grid: PathGrid, x: number, y: number, w: number, h: number): void {
+    if (this.fallback !== undefined) return;
     const cells = grid.readRect(x, y, w, h, new Uint8Array(w * h));
     this.port.postMessage({ t: 'cells', id, x, y, w, h, cells }, [cells.buffer]);
   }
 
   find(id: number, sx: number, sy: number, gx: number, gy: number, done: PathDone): void {
+    if (this.fallback !== undefined) {
+      this.fallback.find(id, sx, sy, gx, gy, done);
+      return;
+    }
     const job = ++this.jobs;
-    this.waiting.set(job, done);
+    this.waiting.set(job, { id, sx, sy, gx, gy, done });
     this.port.postMessage({ t: 'find', id, job, sx, sy, gx, gy }, []);
   }
 
   drop(id: number): void {
-    this.port.postMessage({ t: 'drop', id }, []);
+    this.grids.delete(id);
+    if (this.fallback !== undefined) this.fallback.drop(id);
+    else this.port.postMessage({ t: 'drop', id }, []);
+  }
+
+  private fail(e: unknown): void {
+    if (this.fallback !== undefined) return;
+    const why = (e as { message?: unknown } | undefined)?.message;
+    console.warn(
+      `[Pathfinding] the path worker failed${typeof why === 'string' && why !== '' ? ` (${why})` : ''}; searching on the main thread`,
+    );
+    const sync = new SyncPathSolver();
+    for (const [id, grid] of this.grids) sync.setGrid(id, grid);
+    this.fallback = sync;
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const j of waiting) sync.find(j.id, j.sx, j.sy, j.gx, j.gy, j.done);
   }
 }
 

@@ -1,7 +1,8 @@
 // The markup of the game's texts: [b], [s], [size=N] / [size=Npt], [opacity=N] (percent),
 // [offsetY=N], [outline=colour], [linethickness=N] and [icon=name]. Tags nest; a tag left open runs
-// to the end of the text, a closing tag with nothing to close is dropped, and a bracket that is not a
-// known tag is shown as written.
+// to the end of the text, except an offset, which ends with its line: a raised mark at the end of a
+// line ("[offsetY=-8]✔") lifts only itself, not every line after it. A closing tag with nothing to
+// close is dropped, and a bracket that is not a known tag is shown as written.
 
 export interface SpanStyle {
   readonly bold: boolean;
@@ -29,6 +30,8 @@ type TagName = 'b' | 's' | 'size' | 'opacity' | 'offsety' | 'outline' | 'linethi
 interface OpenTag {
   readonly name: TagName;
   readonly apply: (s: SpanStyle) => SpanStyle;
+  /** Left open in the text: it ends at the next line break. */
+  readonly toLineEnd?: boolean;
 }
 
 const NUM = /^-?\d+(?:\.\d+)?$/;
@@ -89,14 +92,30 @@ function sameStyle(a: SpanStyle, b: SpanStyle): boolean {
   );
 }
 
+/** Where the offsets that no closing tag matches open (the positions of their tags in the text). */
+function offsetsLeftOpen(source: string): Set<number> {
+  const opened: number[] = [];
+  for (const m of source.matchAll(TAG)) {
+    const [, slash, name, value] = m;
+    if (name!.toLowerCase() !== 'offsety') continue;
+    if (!slash) {
+      if (opener(name!, value) !== undefined) opened.push(m.index!);
+    } else if (value === undefined) {
+      opened.pop();
+    }
+  }
+  return new Set(opened);
+}
+
 export function parseMarkup(source: string): MarkupRun[] {
   const runs: MarkupRun[] = [];
-  const open: OpenTag[] = [];
+  let open: OpenTag[] = [];
   let style = plainStyle;
+  const leftOpen = offsetsLeftOpen(source);
   const restyle = () => {
     style = open.reduce((s, t) => t.apply(s), plainStyle);
   };
-  const addText = (text: string) => {
+  const addRun = (text: string) => {
     if (text === '') return;
     const prev = runs[runs.length - 1];
     if (prev?.kind === 'text' && sameStyle(prev.style, style)) {
@@ -104,6 +123,20 @@ export function parseMarkup(source: string): MarkupRun[] {
     } else {
       runs.push({ kind: 'text', text, style });
     }
+  };
+  const addText = (text: string) => {
+    let from = 0;
+    for (
+      let br = text.indexOf('\n');
+      br >= 0 && open.some((t) => t.toLineEnd);
+      br = text.indexOf('\n', br + 1)
+    ) {
+      addRun(text.slice(from, br));
+      open = open.filter((t) => !t.toLineEnd);
+      restyle();
+      from = br;
+    }
+    addRun(text.slice(from));
   };
 
   let last = 0;
@@ -115,6 +148,9 @@ export function parseMarkup(source: string): MarkupRun[] {
     if (slash) {
       if (CLOSABLE.has(lower) || lower === 'icon') {
         if (value === undefined) {
+          // the text before the tag keeps the tags open over it
+          addText(source.slice(last, at));
+          last = at;
           // the most recent tag of that name closes; the others stay open
           for (let i = open.length - 1; i >= 0; i--) {
             if (open[i]!.name === lower) {
@@ -136,7 +172,7 @@ export function parseMarkup(source: string): MarkupRun[] {
       const tag = opener(name!, value);
       if (tag) {
         addText(source.slice(last, at));
-        open.push(tag);
+        open.push(leftOpen.has(at) ? { ...tag, toLineEnd: true } : tag);
         restyle();
         last = at + whole!.length;
         continue;

@@ -150,3 +150,14 @@ export type FromPageArgs<Id extends FromPageId> = ArgsFor<(typeof FROM_PAGE)[Id]
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** Any object, as both halves read records that crossed the channel or came from the bridge. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+/** A number from the bridge's data; missing, empty or unreadable values count as 0. */
+export function numberOr0(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}

@@ -23,7 +23,9 @@ import {
   errorText,
   type FromPageArgs,
   type FromPageId,
+  isRecord,
   LOG_PREFIX,
+  numberOr0,
   TO_PAGE,
   type ToPageId,
 } from './messages';
@@ -108,12 +110,12 @@ const FULLSCREEN: Partial<
 };
 type ReloadField = '_autoReloadInterstitial' | '_autoReloadRewardedVideo' | '_autoReloadRewardedInterstitial';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
+type FullscreenFormat = NonNullable<(typeof FULLSCREEN)[AdType]>;
 
-function numberOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+/** A full-screen ad asked to show, and whether the bridge has reported it on screen. */
+interface FullscreenShow {
+  readonly ad: unknown;
+  readonly shown: boolean;
 }
 
 export class Tavrok_AdMob_Handler {
@@ -137,6 +139,12 @@ export class Tavrok_AdMob_Handler {
   _isAppOpenReady = false;
   _isHandlingResume = false;
   _serverVerification: { customData: unknown; userId: unknown } | undefined = undefined;
+  /** The full-screen ad whose show was asked for or that is on screen: the one the flag above is about. */
+  private _fullscreen: FullscreenShow | undefined = undefined;
+  /** Automatic reloads of held full-screen ads, from their dismissal until their load has settled. */
+  private readonly _reloads: Partial<Record<FullscreenField, Promise<void>>> = {};
+  /** Banner operations run one after another, so the last one asked for is what stays on screen. */
+  private _bannerQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly port: PagePort,
@@ -222,10 +230,19 @@ export class Tavrok_AdMob_Handler {
     const fullscreen = FULLSCREEN[adType];
 
     if (fullscreen) {
+      const current = this._fullscreen;
+      const isCurrent = current !== undefined && current.ad === ev.ad;
       if (name === 'admob.ad.show') {
         this._isSuppressResume = true;
+        this._fullscreen = { ad: ev.ad, shown: true };
         this._isFullscreenAdShowing = true;
-      } else if (name === 'admob.ad.dismiss' || name === 'admob.ad.showfail') {
+      } else if (
+        isCurrent &&
+        (name === 'admob.ad.dismiss' || (name === 'admob.ad.showfail' && !current.shown))
+      ) {
+        // Only the ad on screen (or the one about to be) closes the full-screen state: a failed second
+        // show of that same ad, or another ad's failure, leaves the back button held under it.
+        this._fullscreen = undefined;
         this._isFullscreenAdShowing = false;
       }
     }
@@ -255,7 +272,7 @@ export class Tavrok_AdMob_Handler {
   }
 
   /** Reloads the object held when the timer fires: a new native object would be a further ad. */
-  private _ScheduleReload(f: NonNullable<(typeof FULLSCREEN)[AdType]>): void {
+  private _ScheduleReload(f: FullscreenFormat): void {
     const enabled = this[f.reload];
     const hasInstance = this[f.held] !== undefined;
     if (!enabled || !hasInstance) {
@@ -263,13 +280,21 @@ export class Tavrok_AdMob_Handler {
       return;
     }
     this._Log(`Auto-reload ${f.words} scheduled.`);
-    this.env.setTimeout(() => {
-      const ad = this[f.held];
-      if (!ad) return;
-      Promise.resolve()
-        .then(() => ad.load())
-        .catch((e) => this._Log(`Auto-reload ${f.words} failed: ${errorText(e)}`));
-    }, RELOAD_DELAY_MS);
+    const reload = new Promise<void>((resolve, reject) => {
+      this.env.setTimeout(() => {
+        const ad = this[f.held];
+        if (!ad) return resolve();
+        Promise.resolve()
+          .then(() => ad.load())
+          .then(resolve, reject);
+      }, RELOAD_DELAY_MS);
+    });
+    this._reloads[f.held] = reload;
+    reload
+      .catch((e) => this._Log(`Auto-reload ${f.words} failed: ${errorText(e)}`))
+      .finally(() => {
+        if (this._reloads[f.held] === reload) delete this._reloads[f.held];
+      });
   }
 
   _BuildRecord(ev: BridgeAdEvent): AdEventRecord {
@@ -415,24 +440,49 @@ export class Tavrok_AdMob_Handler {
     await ad.show();
   }
 
+  /** One full-screen ad at a time: a show asked for while another is pending or up is refused. */
+  private async _showFullscreen(ad: BridgeAd | undefined): Promise<void> {
+    if (!this._isMobile || !ad) return;
+    if (this._fullscreen !== undefined) throw new Error('A full-screen ad is already showing.');
+    const asked: FullscreenShow = { ad, shown: false };
+    this._fullscreen = asked;
+    try {
+      await ad.show();
+    } catch (e) {
+      // A refusal without a show-failure event must not leave the back button held either.
+      if (this._fullscreen === asked) {
+        this._fullscreen = undefined;
+        this._isFullscreenAdShowing = false;
+      }
+      throw e;
+    }
+  }
+
   _ShowAppOpen(): Promise<void> {
     return this._show(this._AppOpen);
   }
 
   _ShowBanner(): Promise<void> {
-    return this._show(this._Banner);
+    return this._banner(() => this._show(this._Banner));
   }
 
   _ShowInterstitial(): Promise<void> {
-    return this._show(this._Interstitial);
+    return this._showFullscreen(this._Interstitial);
   }
 
   _ShowRewardedVideo(): Promise<void> {
-    return this._show(this._RewardedVideo);
+    return this._showFullscreen(this._RewardedVideo);
   }
 
   _ShowRewardedInterstitial(): Promise<void> {
-    return this._show(this._RewardedInterstitial);
+    return this._showFullscreen(this._RewardedInterstitial);
+  }
+
+  /** Runs a banner operation after those asked for before it, whatever their outcome. */
+  private _banner<T>(op: () => Promise<T>): Promise<T> {
+    const run = this._bannerQueue.then(op, op);
+    this._bannerQueue = run.catch(() => {});
+    return run;
   }
 
   _BannerSizeName(size: unknown): string {
@@ -441,7 +491,7 @@ export class Tavrok_AdMob_Handler {
     return 'banner';
   }
 
-  async _CreateBanner(
+  _CreateBanner(
     unitId: unknown,
     type: unknown,
     position: unknown,
@@ -449,46 +499,60 @@ export class Tavrok_AdMob_Handler {
     isOverlap: unknown,
     isAutoShow: unknown,
   ): Promise<void> {
-    if (!this._isMobile || !this._admob) return;
-    const old = this._Banner;
-    if (old) {
-      this._Log('CreateBanner: destroying existing banner first.');
-      await old.hide().catch(() => {});
+    return this._banner(async () => {
+      if (!this._isMobile || !this._admob) return;
+      const old = this._Banner;
+      if (old) {
+        this._Log('CreateBanner: destroying existing banner first.');
+        await old.hide().catch(() => {});
+        this._Banner = undefined;
+      }
+      const opts: AdOptions = { adUnitId: this._unitId(unitId, BANNER_TEST) };
+      opts.position = position === 0 || position === 'top' ? 'top' : 'bottom';
+      if (isOverlap) opts.offset = 0;
+      // Only the classic kind has a size the bridge understands; the others keep its default.
+      if (type === 'classic') opts.size = this._BannerSizeName(size);
+      this._withNpa(opts);
+      this._Log(`CreateBanner opts=${JSON.stringify(opts)}`);
+      const banner = new this._admob.BannerAd(opts);
+      this._Banner = banner;
+      // Showing a new banner loads it.
+      if (isAutoShow) await banner.show();
+      else await banner.load();
+    });
+  }
+
+  _HideBanner(): Promise<void> {
+    return this._banner(async () => {
+      if (!this._isMobile || !this._Banner) return;
+      await this._Banner.hide();
+    });
+  }
+
+  _DestroyBanner(): Promise<void> {
+    return this._banner(async () => {
+      if (!this._isMobile || !this._Banner) return;
+      await this._Banner.hide().catch(() => {});
       this._Banner = undefined;
+    });
+  }
+
+  /** A setting handed to the bridge without a reply: a failure is only logged. */
+  private async _setting(name: string, apply: (admob: AdMobBridge) => unknown): Promise<void> {
+    if (!this._isMobile || !this._admob) return;
+    try {
+      await apply(this._admob);
+    } catch (e) {
+      this._Log(`${name} failed: ${errorText(e)}`);
     }
-    const opts: AdOptions = { adUnitId: this._unitId(unitId, BANNER_TEST) };
-    opts.position = position === 0 || position === 'top' ? 'top' : 'bottom';
-    if (isOverlap) opts.offset = 0;
-    // Only the classic kind has a size the bridge understands; the others keep its default.
-    if (type === 'classic') opts.size = this._BannerSizeName(size);
-    this._withNpa(opts);
-    this._Log(`CreateBanner opts=${JSON.stringify(opts)}`);
-    const banner = new this._admob.BannerAd(opts);
-    this._Banner = banner;
-    // Showing a new banner loads it.
-    if (isAutoShow) await banner.show();
-    else await banner.load();
   }
 
-  async _HideBanner(): Promise<void> {
-    if (!this._isMobile || !this._Banner) return;
-    await this._Banner.hide();
+  _SetBackgroundColor(color: unknown): Promise<void> {
+    return this._setting('SetBackgroundColor', (a) => a.BannerAd.config({ backgroundColor: color }));
   }
 
-  async _DestroyBanner(): Promise<void> {
-    if (!this._isMobile || !this._Banner) return;
-    await this._Banner.hide().catch(() => {});
-    this._Banner = undefined;
-  }
-
-  async _SetBackgroundColor(color: unknown): Promise<void> {
-    if (!this._isMobile || !this._admob) return;
-    await this._admob.BannerAd.config({ backgroundColor: color });
-  }
-
-  async _SetMargins(top: unknown, bottom: unknown): Promise<void> {
-    if (!this._isMobile || !this._admob) return;
-    await this._admob.BannerAd.config({ marginTop: top, marginBottom: bottom });
+  _SetMargins(top: unknown, bottom: unknown): Promise<void> {
+    return this._setting('SetMargins', (a) => a.BannerAd.config({ marginTop: top, marginBottom: bottom }));
   }
 
   _SetOffset(mode: unknown, value: unknown): void {
@@ -503,10 +567,19 @@ export class Tavrok_AdMob_Handler {
   ): Promise<void> {
     if (!this._isMobile || !this._admob) return;
     try {
-      const ad = make(this._admob);
-      this[field] = ad;
-      await ad.load();
-      if (isAutoShow) await ad.show();
+      const reload = this._reloads[field];
+      if (reload !== undefined) {
+        // The closed ad is about to load again: a new object now would be a second native ad.
+        this._Log(`${handlerName}: the held ad is reloading; waiting for it.`);
+        await reload;
+      }
+      let ad = reload !== undefined ? this[field] : undefined;
+      if (ad === undefined) {
+        ad = make(this._admob);
+        this[field] = ad;
+        await ad.load();
+      }
+      if (isAutoShow) await this._showFullscreen(ad);
     } catch (e) {
       this._Log(`${handlerName} error: ${errorText(e)}`);
       throw e;
@@ -618,30 +691,27 @@ export class Tavrok_AdMob_Handler {
 
   async _SetChildDirected(preference: unknown): Promise<void> {
     const tag = this._tag(preference);
-    if (!this._isMobile || !this._admob || tag === undefined) return;
-    await this._admob.configRequest({ tagForChildDirectedTreatment: tag });
+    if (tag === undefined) return;
+    await this._setting('SetChildDirected', (a) => a.configRequest({ tagForChildDirectedTreatment: tag }));
   }
 
   async _SetUnderAgeOfConsent(consent: unknown): Promise<void> {
     const tag = this._tag(consent);
-    if (!this._isMobile || !this._admob || tag === undefined) return;
-    await this._admob.configRequest({ tagForUnderAgeOfConsent: tag });
+    if (tag === undefined) return;
+    await this._setting('SetUnderAgeOfConsent', (a) => a.configRequest({ tagForUnderAgeOfConsent: tag }));
   }
 
-  async _SetContentFiltering(rating: unknown): Promise<void> {
-    if (!this._isMobile || !this._admob) return;
+  _SetContentFiltering(rating: unknown): Promise<void> {
     const text = (typeof rating === 'number' && CONTENT_RATINGS[rating]) || 'G';
-    await this._admob.configRequest({ maxAdContentRating: text });
+    return this._setting('SetContentFiltering', (a) => a.configRequest({ maxAdContentRating: text }));
   }
 
-  async _SetVideoVolume(volume: unknown): Promise<void> {
-    if (!this._isMobile || !this._admob) return;
-    await this._admob.setAppVolume(volume);
+  _SetVideoVolume(volume: unknown): Promise<void> {
+    return this._setting('SetVideoVolume', (a) => a.setAppVolume(volume));
   }
 
-  async _SetVideoMute(isMuted: unknown): Promise<void> {
-    if (!this._isMobile || !this._admob) return;
-    await this._admob.setAppMuted(isMuted);
+  _SetVideoMute(isMuted: unknown): Promise<void> {
+    return this._setting('SetVideoMute', (a) => a.setAppMuted(isMuted));
   }
 }
 

@@ -18,7 +18,9 @@ import {
   errorText,
   FROM_PAGE,
   type FromPageId,
+  isRecord,
   LOG_PREFIX,
+  numberOr0,
   TO_PAGE,
   type ToPageArgs,
   type ToPageId,
@@ -75,82 +77,6 @@ export const ADMOB_TRIGGERS = [
 ] as const;
 export type AdMobTrigger = (typeof ADMOB_TRIGGERS)[number];
 
-/** The 19 state-test conditions, each a method of the instance. */
-export const ADMOB_STATE_TESTS = [
-  'IsInitialized',
-  'IsOpenLoaded',
-  'IsOpenLoading',
-  'IsOpenShowing',
-  'IsBannerLoaded',
-  'IsBannerLoading',
-  'IsBannerShowing',
-  'IsInterstitialLoaded',
-  'IsInterstitialLoading',
-  'IsInterstitialShowing',
-  'IsRewardedInterstitialLoaded',
-  'IsRewardedInterstitialLoading',
-  'IsRewardedInterstitialShowing',
-  'IsConsentRequired',
-  'CanRequestAds',
-  'IsConsentFormAvailable',
-  'IsRewardedVideoLoaded',
-  'IsRewardedVideoLoading',
-  'IsRewardedVideoShowing',
-] as const;
-
-export const ADMOB_EXPRESSIONS = [
-  'EventResponse',
-  'AdUnit',
-  'BannerWidth',
-  'BannerHeight',
-  'BannerWidthInPixels',
-  'BannerHeightInPixels',
-  'ConsentStatus',
-  'ConsentStatusCode',
-  'RewardedVideoTag',
-  'RewardedInterstitialTag',
-  'RewardType',
-  'RewardAmount',
-] as const;
-
-export const ADMOB_ACTIONS = [
-  'Initialize',
-  'CreateAppOpen',
-  'ShowAppOpen',
-  'SuppressNextResume',
-  'StopAppOpen',
-  'CreateBanner',
-  'CreateAdaptiveBanner',
-  'CreateAnchoredBanner',
-  'CreateInlineBanner',
-  'ShowBanner',
-  'HideBanner',
-  'DestroyBanner',
-  'SetBackgroundColor',
-  'SetMargins',
-  'SetOffset',
-  'CreateInterstitial',
-  'ShowInterstitial',
-  'CreateRewardedInterstitial',
-  'ShowRewardedInterstitial',
-  'CreateRewardedVideo',
-  'ShowRewardedVideo',
-  'SetVideoVolume',
-  'SetVideoMute',
-  'SetInterstitialAutoReload',
-  'SetRewardedVideoAutoReload',
-  'SetRewardedInterstitialAutoReload',
-  'SetRewardedServerVerification',
-  'RequestConsentInfoUpdate',
-  'RequestConsentInfoUpdateDebug',
-  'ShowConsentForm',
-  'ResetConsent',
-  'SetChildDirected',
-  'SetUnderAgeOfConsent',
-  'SetContentFiltering',
-  'SetConsent',
-] as const;
-
 const CONSENT_STATUS_NAMES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
   [0, 'unknown'],
   [1, 'not_required'],
@@ -158,48 +84,28 @@ const CONSENT_STATUS_NAMES: ReadonlyMap<unknown, string> = new Map<unknown, stri
   [3, 'obtained'],
 ]);
 
-type FlagField =
-  | '_isAppOpenLoaded'
-  | '_isAppOpenLoading'
-  | '_isAppOpenShowing'
-  | '_isBannerLoaded'
-  | '_isBannerLoading'
-  | '_isBannerShowing'
-  | '_isInterstitialLoaded'
-  | '_isInterstitialLoading'
-  | '_isInterstitialShowing'
-  | '_isRewardedVideoLoaded'
-  | '_isRewardedVideoLoading'
-  | '_isRewardedVideoShowing'
-  | '_isRewardedInterstitialLoaded'
-  | '_isRewardedInterstitialLoading'
-  | '_isRewardedInterstitialShowing';
-
-interface FormatFlags {
-  readonly loaded: FlagField;
-  readonly loading: FlagField;
-  readonly showing: FlagField;
+/** What the runtime side knows of one format: asked for and not back yet, ready to show, on screen. */
+export interface FormatState {
+  loaded: boolean;
+  loading: boolean;
+  showing: boolean;
 }
 
-const FLAGS: Record<AdType, FormatFlags> = {
-  'app-open': { loaded: '_isAppOpenLoaded', loading: '_isAppOpenLoading', showing: '_isAppOpenShowing' },
-  banner: { loaded: '_isBannerLoaded', loading: '_isBannerLoading', showing: '_isBannerShowing' },
-  interstitial: {
-    loaded: '_isInterstitialLoaded',
-    loading: '_isInterstitialLoading',
-    showing: '_isInterstitialShowing',
-  },
-  rewarded: {
-    loaded: '_isRewardedVideoLoaded',
-    loading: '_isRewardedVideoLoading',
-    showing: '_isRewardedVideoShowing',
-  },
-  'rewarded-interstitial': {
-    loaded: '_isRewardedInterstitialLoaded',
-    loading: '_isRewardedInterstitialLoading',
-    showing: '_isRewardedInterstitialShowing',
-  },
-};
+function freshFormats(): Record<AdType, FormatState> {
+  const none = (): FormatState => ({ loaded: false, loading: false, showing: false });
+  return {
+    'app-open': none(),
+    banner: none(),
+    interstitial: none(),
+    rewarded: none(),
+    'rewarded-interstitial': none(),
+  };
+}
+
+/** A creation has been asked for: nothing ready, nothing on screen, a load in flight. */
+const ASKED: FormatState = { loaded: false, loading: true, showing: false };
+/** Dropped, or never made. */
+const GONE: FormatState = { loaded: false, loading: false, showing: false };
 
 /** One row of the ad event mapping: flag changes (absent = unchanged), what to store, then triggers. */
 interface EventRow {
@@ -284,16 +190,6 @@ const EVENT_TABLE: Record<AdType, EventRows> = {
   ),
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null;
-}
-
-/** A number from the bridge's data; missing, empty or unreadable values count as 0. */
-function numberOr0(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function textOrEmpty(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -309,21 +205,8 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   private _isInitializing = false;
   private _isInitialized = false;
 
-  private _isAppOpenLoaded = false;
-  private _isAppOpenLoading = false;
-  private _isAppOpenShowing = false;
-  private _isBannerLoaded = false;
-  private _isBannerLoading = false;
-  private _isBannerShowing = false;
-  private _isInterstitialLoaded = false;
-  private _isInterstitialLoading = false;
-  private _isInterstitialShowing = false;
-  private _isRewardedVideoLoaded = false;
-  private _isRewardedVideoLoading = false;
-  private _isRewardedVideoShowing = false;
-  private _isRewardedInterstitialLoaded = false;
-  private _isRewardedInterstitialLoading = false;
-  private _isRewardedInterstitialShowing = false;
+  /** The loaded, loading and showing flags of each format. */
+  private readonly _ads: Record<AdType, FormatState> = freshFormats();
 
   private _currentAdUnit = '';
   private _currentEventResponseStr = EMPTY_EVENT_RESPONSE;
@@ -397,12 +280,9 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     return Promise.resolve();
   }
 
-  private _setFlag(field: FlagField, value: boolean): void {
-    (this as unknown as Record<FlagField, boolean>)[field] = value;
-  }
-
-  private _flag(field: FlagField): boolean {
-    return (this as unknown as Record<FlagField, boolean>)[field];
+  /** The loaded, loading and showing flags of one format, by its ad type. */
+  adState(type: AdType): Readonly<FormatState> {
+    return this._ads[type];
   }
 
   private _gated(): boolean {
@@ -429,13 +309,11 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     args: ToPageArgs<Id>,
   ): Promise<void> {
     if (!this._gated()) return;
-    const f = FLAGS[type];
+    const f = this._ads[type];
     // The creation in flight stands; this call's options are dropped.
-    if (this._flag(f.loading)) return;
-    this._setFlag(f.loaded, false);
-    this._setFlag(f.showing, false);
-    this._setFlag(f.loading, true);
-    if (!(await this._wait(action, id, args))) this._setFlag(f.loading, false);
+    if (f.loading) return;
+    Object.assign(f, ASKED);
+    if (!(await this._wait(action, id, args))) f.loading = false;
   }
 
   private async _createBanner(
@@ -448,12 +326,10 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     autoShow: boolean,
   ): Promise<void> {
     if (!this._gated()) return;
-    const f = FLAGS.banner;
-    this._setFlag(f.loaded, false);
-    this._setFlag(f.showing, false);
-    this._setFlag(f.loading, true);
+    const f = this._ads.banner;
+    Object.assign(f, ASKED);
     const ok = await this._wait(action, 'create-banner', [unitId, kind, position, size, overlap, autoShow]);
-    if (!ok) this._setFlag(f.loading, false);
+    if (!ok) f.loading = false;
   }
 
   // --- actions -----------------------------------------------------------------------------------
@@ -505,10 +381,7 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   }
 
   StopAppOpen(): void {
-    const f = FLAGS['app-open'];
-    this._setFlag(f.loaded, false);
-    this._setFlag(f.loading, false);
-    this._setFlag(f.showing, false);
+    Object.assign(this._ads['app-open'], GONE);
     void this._send('stop-app-open', []);
   }
 
@@ -560,22 +433,24 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   }
 
   async ShowBanner(): Promise<void> {
-    if (!this._isInitialized || !this._isBannerLoaded || this._isBannerShowing) return;
+    const f = this._ads.banner;
+    if (!this._isInitialized || !f.loaded || f.showing) return;
     await this._wait('ShowBanner', 'show-banner', []);
   }
 
   async HideBanner(): Promise<void> {
     if (!this._isInitialized) return;
     await this._wait('HideBanner', 'hide-banner', []);
-    this._isBannerShowing = false;
+    this._ads.banner.showing = false;
   }
 
   async DestroyBanner(): Promise<void> {
     if (!this._isInitialized) return;
-    this._isBannerLoaded = false;
-    this._isBannerLoading = false;
-    this._isBannerShowing = false;
+    Object.assign(this._ads.banner, GONE);
     await this._wait('DestroyBanner', 'destroy-banner', []);
+    // The page side finishes a banner creation in flight before it destroys the banner, and that
+    // creation's events may have come back in the meantime: nothing of it is on screen now.
+    Object.assign(this._ads.banner, GONE);
   }
 
   SetBackgroundColor(color: string): void {
@@ -698,40 +573,40 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     return this._isInitialized;
   }
   IsOpenLoaded(): boolean {
-    return this._isAppOpenLoaded;
+    return this._ads['app-open'].loaded;
   }
   IsOpenLoading(): boolean {
-    return this._isAppOpenLoading;
+    return this._ads['app-open'].loading;
   }
   IsOpenShowing(): boolean {
-    return this._isAppOpenShowing;
+    return this._ads['app-open'].showing;
   }
   IsBannerLoaded(): boolean {
-    return this._isBannerLoaded;
+    return this._ads.banner.loaded;
   }
   IsBannerLoading(): boolean {
-    return this._isBannerLoading;
+    return this._ads.banner.loading;
   }
   IsBannerShowing(): boolean {
-    return this._isBannerShowing;
+    return this._ads.banner.showing;
   }
   IsInterstitialLoaded(): boolean {
-    return this._isInterstitialLoaded;
+    return this._ads.interstitial.loaded;
   }
   IsInterstitialLoading(): boolean {
-    return this._isInterstitialLoading;
+    return this._ads.interstitial.loading;
   }
   IsInterstitialShowing(): boolean {
-    return this._isInterstitialShowing;
+    return this._ads.interstitial.showing;
   }
   IsRewardedInterstitialLoaded(): boolean {
-    return this._isRewardedInterstitialLoaded;
+    return this._ads['rewarded-interstitial'].loaded;
   }
   IsRewardedInterstitialLoading(): boolean {
-    return this._isRewardedInterstitialLoading;
+    return this._ads['rewarded-interstitial'].loading;
   }
   IsRewardedInterstitialShowing(): boolean {
-    return this._isRewardedInterstitialShowing;
+    return this._ads['rewarded-interstitial'].showing;
   }
   IsConsentRequired(): boolean {
     return this._consentStatus === 2;
@@ -743,13 +618,13 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     return this._isConsentFormAvailable;
   }
   IsRewardedVideoLoaded(): boolean {
-    return this._isRewardedVideoLoaded;
+    return this._ads.rewarded.loaded;
   }
   IsRewardedVideoLoading(): boolean {
-    return this._isRewardedVideoLoading;
+    return this._ads.rewarded.loading;
   }
   IsRewardedVideoShowing(): boolean {
-    return this._isRewardedVideoShowing;
+    return this._ads.rewarded.showing;
   }
 
   // --- expressions -------------------------------------------------------------------------------
@@ -810,10 +685,10 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
         ? rows[eventName as AdEventName]
         : undefined;
     if (row) {
-      const f = FLAGS[adType as AdType];
-      if (row.loaded !== undefined) this._setFlag(f.loaded, row.loaded);
-      if (row.loading !== undefined) this._setFlag(f.loading, row.loading);
-      if (row.showing !== undefined) this._setFlag(f.showing, row.showing);
+      const f = this._ads[adType as AdType];
+      if (row.loaded !== undefined) f.loaded = row.loaded;
+      if (row.loading !== undefined) f.loading = row.loading;
+      if (row.showing !== undefined) f.showing = row.showing;
       if (row.store === 'reward') {
         const reward = isRecord(rec.reward) ? rec.reward : {};
         this._rewardedAmount = numberOr0(reward.amount);
