@@ -20,8 +20,8 @@ import {
 import { PlaySound } from '../services/sound';
 import { type ChecklistRow, checklistText, fixedRows, HINT_COST } from './checklist-rules';
 import { anomalyFixed, isPlaced } from './fixing';
+import { createFrom, nightPart, onTap, Panel, runEvents } from './night-kit';
 import { showCoins } from './result';
-import { createFrom, nightPart, onTap, Panel, runEvents } from './school';
 import { buildHintPanel, buildHudChecklist, hintCostText, LAYER_HINT } from './school-panels';
 
 /** What the price line says when the player's coins do not reach it. */

@@ -39,8 +39,8 @@ import {
 import { PlaySound } from '../services/sound';
 import { barStep, fixSpeedFor, isBarDone } from './fixing-rules';
 import type { NightFeature } from './game-sheet';
+import { createFrom, onTap, Panel, runEvents, showFrameTagged } from './night-kit';
 import { isPlayHalted } from './night-state';
-import { createFrom, onTap, Panel, runEvents, showFrameTagged } from './school';
 import { BAR_OFFSET, buildPopUp, buildToolBox, LAYER_TOOLBOX } from './school-panels';
 import { drawTool, roomKindOf } from './school-rules';
 import { anomalyCounterText } from './setup';

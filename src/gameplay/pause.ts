@@ -25,7 +25,7 @@ import {
   soundBTN,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
-import { nightPart, onTap, Panel, runEvents } from './school';
+import { nightPart, onTap, Panel, runEvents } from './night-kit';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
 import { AMBIENCE_TAGS } from './voices';
 

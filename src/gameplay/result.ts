@@ -33,6 +33,7 @@ import { ChangeLayout } from '../services/layout-change';
 import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { playerCaught, playerRevived } from './ghost';
+import { nightPart, onTap, Panel, runEvents } from './night-kit';
 import { type NightState, nightStateOf, setNightState } from './night-state';
 import {
   COUNT_UP_EASING,
@@ -48,7 +49,6 @@ import {
   scoreShown,
   statKeyFor,
 } from './result-rules';
-import { nightPart, onTap, Panel, runEvents } from './school';
 import { buildResultBoard, buildRevivePanel, LAYER_RESULT, LAYER_REVIVE } from './school-panels';
 
 /** Where the game goes after the result board, or after a lost night: the level select. */

@@ -34,8 +34,8 @@ import {
 } from '../services/ads';
 import { isOpen, NightFixing } from './fixing';
 import type { GameSheet } from './game-sheet';
+import { createFrom, nightPart, onTap, runEvents, showFrameTagged } from './night-kit';
 import { setRewardedVideo } from './result';
-import { createFrom, nightPart, onTap, runEvents, showFrameTagged } from './school';
 
 /** Each reward's tag: put in `Tag` for its video, and compared with the tag the reward comes back with. */
 export const REWARD_TAGS = { revive: 'hidupLagi', double: 'koinGanda', item: 'alatHadiah' } as const;

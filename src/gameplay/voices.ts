@@ -7,8 +7,8 @@ import type { EventSheet } from '../engine';
 import { night, playerCollision, progress, service } from '../project';
 import { PlaySound } from '../services/sound';
 import { fixingStarted } from './fixing';
+import { nightPart, runEvents } from './night-kit';
 import { isNightOver, isPlayHalted } from './night-state';
-import { nightPart, runEvents } from './school';
 import { IDLE_VOICE_TIMER } from './setup-events';
 import { fixingLine, hallwayDelay, hallwaySound, idleDelay, idleLine } from './voices-rules';
 
