@@ -16,31 +16,24 @@ import { DESIGN_WIDTH } from '../layouts/hud';
 import { service } from '../project';
 import type { NightFeature } from './game-sheet';
 
-/** Runs fn at the end of every frame of this layout run (after movement and the camera). */
-export function eachTick(sheet: EventSheet, fn: (dt: number) => void): void {
-  const off = sheet.runtime.addTickHook('postTick', fn);
-  sheet.on(sheet.runtime.onLayoutEnd, (_name: string) => off());
-}
-
-/** The events of one part of the night: set going at the start, then run at the end of every frame. */
-export interface NightEvents {
-  start(): void;
-  tick?(dt: number): void;
-}
-
-export function runEvents<E extends NightEvents>(sheet: EventSheet, events: E): E {
-  events.start();
-  if (events.tick !== undefined) eachTick(sheet, (dt) => events.tick?.(dt));
-  return events;
-}
-
-/** A part of the night's play (a feature of the Game sheet) that installs its events at the start. */
-export function nightPart(install: (sheet: EventSheet) => unknown) {
+/**
+ * A part of the night's play (a feature of the Game sheet) whose events are made at the start of the
+ * night, once the layout's instances are there; the sheet's moments reach them through the part.
+ */
+export function nightPart<E extends NightFeature>(make: (sheet: EventSheet) => E) {
   return class implements NightFeature {
+    /** The part's events, once the night has started. */
+    events: E | undefined;
+
     constructor(readonly night: EventSheet) {}
 
     start(): void {
-      install(this.night);
+      this.events = make(this.night);
+      this.events.start?.();
+    }
+
+    tick(): void {
+      this.events?.tick?.();
     }
   };
 }

@@ -2,9 +2,6 @@
 // the score, the coins and the count-up on the result board, and the catch with its revive offer.
 // The rules are in result-rules.ts; the board and the offer are laid out in school-panels.ts.
 //
-//   installResult(this);          // in the Game sheet's start of layout
-//   offerRevive(this);            // the ghost has caught the player outside the prayer room
-//
 // The revive and the doubled coins are bought with a rewarded video, which comes with the ads: until
 // a video provider is set (`setRewardedVideo`), both buttons show greyed and do nothing.
 
@@ -32,8 +29,9 @@ import { UpdateStat } from '../services/backend';
 import { ChangeLayout } from '../services/layout-change';
 import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
+import type { NightFeature } from './game-sheet';
 import { playerCaught, playerRevived } from './ghost';
-import { nightPart, onTap, Panel, runEvents } from './night-kit';
+import { nightPart, onTap, Panel } from './night-kit';
 import { type NightState, nightStateOf, setNightState } from './night-state';
 import {
   COUNT_UP_EASING,
@@ -80,9 +78,7 @@ export function setRewardedVideo(v: RewardedVideo | undefined): void {
   rewardedVideo = v;
 }
 
-const events = new WeakMap<EventSheet, ResultEvents>();
-
-export class ResultEvents {
+export class ResultEvents implements NightFeature {
   readonly board: Panel;
   readonly revive: Panel;
   coins = 0;
@@ -118,9 +114,9 @@ export class ResultEvents {
     this.sheet.on(playerCaught, () => this.offerRevive());
   }
 
-  tick(dt: number): void {
+  tick(): void {
     if (this.state === 'playing' && night.gameStart) {
-      this.clock += dt;
+      this.clock += this.sheet.runtime.dt;
       night.timeTaken = Math.floor(this.clock);
       const body = playerCollision.first;
       const atFinish = body !== undefined && finish.instances.some((f) => body.isOverlapping(f));
@@ -247,17 +243,5 @@ function keep(fn: () => void, what: string): void {
   }
 }
 
-/** The ghost has caught the player outside the prayer room: the revive offer is shown. */
-export function offerRevive(sheet: EventSheet): void {
-  events.get(sheet)?.offerRevive();
-}
-
-/** Sets the night's end going. */
-export function installResult(sheet: EventSheet): ResultEvents {
-  const result = runEvents(sheet, new ResultEvents(sheet));
-  events.set(sheet, result);
-  return result;
-}
-
 /** The night's end as a part of the night's play (the Game sheet's features). */
-export const NightResult = nightPart(installResult);
+export const NightResult = nightPart((sheet) => new ResultEvents(sheet));

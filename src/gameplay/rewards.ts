@@ -5,7 +5,6 @@
 // grants nothing. While no video can be shown (the ads not started, none loaded yet, one on screen)
 // the offers show greyed with a short note, and come alive as soon as one has loaded.
 //
-//   installRewards(this);          // in the Game sheet's start of layout
 //
 // The revive and the doubling are the result board's and the revive offer's (result.ts): this module
 // is their video provider (`setRewardedVideo`). The tool offer is its own: the offered tool's icon
@@ -33,8 +32,8 @@ import {
   ShowRewardedAd,
 } from '../services/ads';
 import { isOpen, NightFixing } from './fixing';
-import type { GameSheet } from './game-sheet';
-import { createFrom, nightPart, onTap, runEvents, showFrameTagged } from './night-kit';
+import type { GameSheet, NightFeature } from './game-sheet';
+import { createFrom, nightPart, onTap, showFrameTagged } from './night-kit';
 import { setRewardedVideo } from './result';
 
 /** Each reward's tag: put in `Tag` for its video, and compared with the tag the reward comes back with. */
@@ -79,7 +78,7 @@ export function buildItemOffer(layer = LAYER_UI): InstanceData[] {
   ];
 }
 
-export class RewardEvents {
+export class RewardEvents implements NightFeature {
   /** What each reward asked for does once its video has paid. */
   private readonly pending = new Map<NightReward, () => void>();
   private doubled = false;
@@ -227,10 +226,5 @@ export class RewardEvents {
   }
 }
 
-/** Sets the night's rewarded videos going. */
-export function installRewards(sheet: EventSheet): RewardEvents {
-  return runEvents(sheet, new RewardEvents(sheet));
-}
-
 /** The night's rewards as a part of the night's play (the Game sheet's features). */
-export const NightRewards = nightPart(installRewards);
+export const NightRewards = nightPart((sheet) => new RewardEvents(sheet));

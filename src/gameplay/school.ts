@@ -3,7 +3,6 @@
 // lays and that spring their traps, the corridor light that goes out and comes back with a flicker,
 // and the fogs that hide the rooms the player is not in. The rules are in school-rules.ts.
 //
-//   installSchool(this);                    // in the Game sheet's start of layout
 //   trapSprung.on((trap) => callGhost(trap));
 
 import { type EventSheet, Trigger, type WorldInstance } from '../engine';
@@ -26,7 +25,8 @@ import {
   sesajen,
 } from '../project';
 import { PlaySound } from '../services/sound';
-import { nightPart, runEvents } from './night-kit';
+import type { NightFeature } from './game-sheet';
+import { nightPart } from './night-kit';
 import { isNightOver } from './night-state';
 import {
   cursedDoorsFor,
@@ -74,7 +74,7 @@ const OFFERING_SPACING = 600;
 
 type LightState = 'lit' | 'goingOut' | 'out' | 'flicker' | 'comingBack';
 
-export class SchoolEvents {
+export class SchoolEvents implements NightFeature {
   private readonly open = new Set<number>();
   private readonly spent = new Set<number>();
   private readonly fogCover = new Map<number, number>();
@@ -331,10 +331,5 @@ function swing(door: Door, open: boolean): void {
   door.startAnimation('current frame');
 }
 
-/** Sets the night's school going. */
-export function installSchool(sheet: EventSheet): SchoolEvents {
-  return runEvents(sheet, new SchoolEvents(sheet));
-}
-
 /** The school's objects as a part of the night's play (the Game sheet's features). */
-export const NightSchool = nightPart(installSchool);
+export const NightSchool = nightPart((sheet) => new SchoolEvents(sheet));
