@@ -50,8 +50,8 @@ import {
   intervalRange,
   isNear,
   LUNGE_DISTANCE,
-  lineIsClear,
   loops,
+  nothingBetween,
   POINT_SETTLE_CELLS,
   type Point,
   REPATH_SECONDS,
@@ -389,7 +389,7 @@ export class NightGhost implements NightFeature {
     const cs = this.pf.cellSize;
     if (!isNear(b, player, LUNGE_DISTANCE)) return false;
     const wall = (x: number, y: number) => this.pf.isCellObstacle(x / cs, y / cs);
-    if (!lineIsClear(b, player, cs / 2, wall, cs)) return false;
+    if (!nothingBetween(b, player, cs / 2, wall, cs)) return false;
     this.pf.stop();
     this.mt.setMaxSpeed(b.vars.MaxChaseSpeed);
     this.mt.moveTo(player.x, player.y);

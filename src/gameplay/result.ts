@@ -2,8 +2,8 @@
 // the score, the coins and the count-up on the result board, and the catch with its revive offer.
 // The rules are in result-rules.ts; the board and the offer are laid out in school-panels.ts.
 //
-// The revive and the doubled coins are bought with a rewarded video, which comes with the ads: until
-// a video provider is set (`setRewardedVideo`), both buttons show greyed and do nothing.
+// The revive and the doubled coins are bought with a rewarded video: the night's rewards (rewards.ts)
+// show it and say how the offers look; this side says what the reward does once it has paid.
 
 import { setUpConfetti } from '../characters/effects';
 import { type EventSheet, Trigger } from '../engine';
@@ -29,7 +29,7 @@ import { UpdateStat } from '../services/backend';
 import { ChangeLayout } from '../services/layout-change';
 import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
-import type { NightFeature } from './game-sheet';
+import type { GameSheet, NightFeature } from './game-sheet';
 import { playerCaught, playerRevived } from './ghost';
 import { nightPart, onTap, Panel } from './night-kit';
 import { type NightState, nightStateOf, setNightState } from './night-state';
@@ -47,15 +47,13 @@ import {
   scoreShown,
   statKeyFor,
 } from './result-rules';
+import { NightRewards } from './rewards';
 import { buildResultBoard, buildRevivePanel, LAYER_RESULT, LAYER_REVIVE } from './school-panels';
 
 /** Where the game goes after the result board, or after a lost night: the level select. */
 export const AFTER_NIGHT_LAYOUT = SELECTLEVEL_LAYOUT;
 /** Seconds the lost screen stays before the game leaves the night. */
 export const LOST_SECONDS = 3;
-/** Look of a reward button whose video cannot be shown yet. */
-const DISABLED_TINT = 0x808080;
-const DISABLED_OPACITY = 0.55;
 
 export type { NightState } from './night-state';
 
@@ -67,16 +65,6 @@ export interface NightOutcome {
 
 /** The night has ended in a win (after the score and coins are in) or a loss. */
 export const nightEnded = new Trigger<[NightOutcome]>();
-
-/**
- * Shows a rewarded video for a reward and calls `granted` once its reward arrives. Set by the ads when
- * they are wired; none is set before that.
- */
-export type RewardedVideo = (reward: 'revive' | 'double', granted: () => void) => void;
-let rewardedVideo: RewardedVideo | undefined;
-export function setRewardedVideo(v: RewardedVideo | undefined): void {
-  rewardedVideo = v;
-}
 
 export class ResultEvents implements NightFeature {
   readonly board: Panel;
@@ -97,6 +85,11 @@ export class ResultEvents implements NightFeature {
 
   set state(s: NightState) {
     setNightState(this.sheet.runtime, s);
+  }
+
+  /** The night's rewarded videos; a sheet without them sells nothing. */
+  private get rewards() {
+    return (this.sheet as GameSheet).feature(NightRewards)?.events;
   }
 
   start(): void {
@@ -143,7 +136,6 @@ export class ResultEvents implements NightFeature {
     this.board.show();
     // a burst over the board for a won night
     for (const c of Confetti.instances) setUpConfetti(c, this.sheet.runtime.rng);
-    this.rewardButton(doubleCoinBTN);
     this.startCount();
     PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
     keep(() => SaveGame(), 'the night is not saved');
@@ -167,8 +159,8 @@ export class ResultEvents implements NightFeature {
   }
 
   private askDouble(): void {
-    if (this.state !== 'won' || !this.board.isOpen || rewardedVideo === undefined) return;
-    rewardedVideo('double', () => {
+    if (this.state !== 'won' || !this.board.isOpen) return;
+    this.rewards?.ask('double', () => {
       progress.koinSave += this.coins;
       showCoins();
       this.coins *= 2;
@@ -195,12 +187,11 @@ export class ResultEvents implements NightFeature {
     PlaySound({ SoundName: 'Progression/player-kalah', AudioTag: 'progression' });
     this.revive.show();
     for (const t of tamatBG.instances) t.visible = false;
-    this.rewardButton(reviveConfirmBTN);
   }
 
   private askRevive(): void {
-    if (this.state !== 'caught' || rewardedVideo === undefined) return;
-    rewardedVideo('revive', () => {
+    if (this.state !== 'caught') return;
+    this.rewards?.ask('revive', () => {
       if (this.state !== 'caught') return;
       PlaySound({ SoundName: 'Progression/revive', AudioTag: 'progression' });
       this.revive.hide();
@@ -217,15 +208,6 @@ export class ResultEvents implements NightFeature {
     playerCollision.first?.behaviors['8Direction'].setEnabled(false);
     nightEnded.emit({ won: false, score: 0, coins: 0 });
     this.sheet.wait(LOST_SECONDS, () => this.leave());
-  }
-
-  /** A reward button is greyed and dead until rewarded videos can be shown. */
-  private rewardButton(button: { readonly instances: readonly { tint: number; opacity: number }[] }): void {
-    const on = rewardedVideo !== undefined;
-    for (const b of button.instances) {
-      b.tint = on ? 0xffffff : DISABLED_TINT;
-      b.opacity = on ? 1 : DISABLED_OPACITY;
-    }
   }
 }
 

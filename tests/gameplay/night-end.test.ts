@@ -1,15 +1,10 @@
 // The end of a night on the real layout: the winning test, score, coins and count-up on the result
 // board, the catch with its revive offer, and the way out of the night.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playerCaught } from '../../src/gameplay/ghost';
-import {
-  AFTER_NIGHT_LAYOUT,
-  LOST_SECONDS,
-  type NightOutcome,
-  nightEnded,
-  setRewardedVideo,
-} from '../../src/gameplay/result';
+import { AFTER_NIGHT_LAYOUT, LOST_SECONDS, type NightOutcome, nightEnded } from '../../src/gameplay/result';
 import { coinsFor, PENALTY_PER_SECOND, scoreFor } from '../../src/gameplay/result-rules';
+import { RewardEvents } from '../../src/gameplay/rewards';
 import { trapSprung } from '../../src/gameplay/school';
 import { IDLE_VOICE_TIMER } from '../../src/gameplay/setup-events';
 import { START_POINT, STICK_HOME } from '../../src/layouts';
@@ -37,7 +32,7 @@ let n: Night | undefined;
 let off: (() => void) | undefined;
 afterEach(() => {
   off?.();
-  setRewardedVideo(undefined);
+  vi.restoreAllMocks();
   n?.rt.dispose();
   n = undefined;
 });
@@ -181,7 +176,8 @@ describe('play stands still while the player is caught', () => {
     expect(night.AnomaliFixed).toBe(0);
     expect(n.services.audio.isTagPlaying('perbaikan')).toBe(false);
 
-    setRewardedVideo((_reward, granted) => granted());
+    // a video that pays at once
+    vi.spyOn(RewardEvents.prototype, 'ask').mockImplementation((_reward, granted) => granted());
     tap(n, reviveConfirmBTN.first!);
     touch.touchEnd(1);
     n.step(2);
