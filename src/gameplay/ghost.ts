@@ -65,7 +65,7 @@ import {
   throwBackDistance,
 } from './ghost-rules';
 import { isNightOver, nightStateChanged } from './night-state';
-import { type SprungTrap, trapSprung } from './school';
+import { trapSprung } from './school';
 
 /** The ghost has caught the player outside the prayer room: the defeat (the revive offer) begins. */
 export const playerCaught = new Trigger<[]>();
@@ -244,7 +244,7 @@ export class NightGhost implements NightFeature {
       if (isNightOver(s.runtime)) this.endNight();
     });
     // a sprung trap gives the player away: a roaming ghost starts its hunt at once, wherever it is
-    s.on(trapSprung, (_trap: SprungTrap) => {
+    s.on(trapSprung, (_kind) => {
       if (this.current.is === 'roam' && !this.blocked()) this.startHunt();
     });
   }

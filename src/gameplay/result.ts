@@ -6,7 +6,7 @@
 // show it and say how the offers look; this side says what the reward does once it has paid.
 
 import { setUpConfetti } from '../characters/effects';
-import { type EventSheet, Trigger } from '../engine';
+import type { EventSheet } from '../engine';
 import { SELECTLEVEL_LAYOUT } from '../layouts/selectlevel';
 import {
   Confetti,
@@ -56,15 +56,6 @@ export const AFTER_NIGHT_LAYOUT = SELECTLEVEL_LAYOUT;
 export const LOST_SECONDS = 3;
 
 export type { NightState } from './night-state';
-
-export interface NightOutcome {
-  readonly won: boolean;
-  readonly score: number;
-  readonly coins: number;
-}
-
-/** The night has ended in a win (after the score and coins are in) or a loss. */
-export const nightEnded = new Trigger<[NightOutcome]>();
 
 export class ResultEvents implements NightFeature {
   readonly board: Panel;
@@ -140,7 +131,6 @@ export class ResultEvents implements NightFeature {
     PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
     keep(() => SaveGame(), 'the night is not saved');
     keep(() => UpdateStat({ LBName: statKeyFor(progress.CurrentMode), Value: night.score }), 'no statistic');
-    nightEnded.emit({ won: true, score: night.score, coins: this.coins });
   }
 
   private startCount(): void {
@@ -206,7 +196,6 @@ export class ResultEvents implements NightFeature {
     PlaySound({ SoundName: 'Progression/level-gagal', AudioTag: 'progression' });
     for (const t of tamatBG.instances) t.visible = true;
     playerCollision.first?.behaviors['8Direction'].setEnabled(false);
-    nightEnded.emit({ won: false, score: 0, coins: 0 });
     this.sheet.wait(LOST_SECONDS, () => this.leave());
   }
 }

@@ -3,7 +3,7 @@
 // lays and that spring their traps, the corridor light that goes out and comes back with a flicker,
 // and the fogs that hide the rooms the player is not in. The rules are in school-rules.ts.
 //
-//   trapSprung.on((trap) => callGhost(trap));
+//   trapSprung.on((kind) => huntNow());
 
 import { type EventSheet, Trigger, type WorldInstance } from '../engine';
 import {
@@ -44,22 +44,14 @@ import {
   OFFERING_REACH,
   offeringsFor,
   SPENT_TINT,
-  scatter,
   TRAP_EFFECTS,
   type TrapKind,
 } from './school-rules';
 
 // -- traps --------------------------------------------------------------------------------------------
 
-export interface SprungTrap {
-  readonly kind: TrapKind;
-  /** Where the ghost is called to: scattered about the trap. */
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A cursed door was opened or an offering reached; the ghost's rules answer it. */
-export const trapSprung = new Trigger<[SprungTrap]>();
+/** A cursed door was opened or an offering reached: the player is given away, and the ghost hunts. */
+export const trapSprung = new Trigger<[TrapKind]>();
 
 // -- the school's events ------------------------------------------------------------------------------
 
@@ -201,7 +193,7 @@ export class SchoolEvents implements NightFeature {
     const body = playerCollision.first;
     if (effect.drainsStamina && body !== undefined) body.vars.runBar = 0;
     if (effect.lightsOut && (this.lightState === 'lit' || this.lightState === 'comingBack')) this.goOut();
-    trapSprung.emit({ kind, ...scatter(at.x, at.y, this.rng) });
+    trapSprung.emit(kind);
   }
 
   // -- the corridor light --------------------------------------------------------------------------------

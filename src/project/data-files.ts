@@ -23,10 +23,6 @@ export const EQUIPMENT_NAME = 0;
 export const EQUIPMENT_PRICE = 1;
 export const EQUIPMENT_EFFECT = 2;
 
-/** Column (x) of the anomaly table for each room kind. */
-export const ANOMALY_CLASSROOM = 0;
-export const ANOMALY_TOILET = 1;
-
 /** The furniture kinds per room kind from listAnomaly.json; like the global arrays, it lives for the run. */
 export const anomalyTable = new DataArray();
 

@@ -30,9 +30,6 @@ export const EMPTY_HAND_TAG = 'kosong';
 export const THROWABLES = ['pasir', 'garam', 'bawang', 'kelereng', 'sawit', 'LPG'] as const;
 export type Throwable = (typeof THROWABLES)[number];
 
-/** 1 to 6. */
-export const throwableNumber = (name: Throwable): number => THROWABLES.indexOf(name) + 1;
-
 export const alatPopUp = defineType('alatPopUp', 'sprite', { behaviors: ['Flash'] });
 export const alatUI = defineType('alatUI', 'sprite', { behaviors: ['Flash'] });
 export const alatUItaken = defineType('alatUItaken', 'sprite');

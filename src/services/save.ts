@@ -235,10 +235,6 @@ export class SaveRecordService {
     });
   }
 
-  get isRestoring(): boolean {
-    return this.restoring;
-  }
-
   /**
    * Saves the live values: the record is filled, written to the local item (first, so a failed
    * request never loses it) and posted to "/record/save". While a restore is under way the save waits

@@ -237,10 +237,10 @@ describe('roaming and hunting', () => {
     run(n, 1);
     throwAt('garam');
     run(n, 0.1);
-    trapSprung.emit({ kind: 'sesajen', x: FAR_PLAYER[0], y: FAR_PLAYER[1] });
+    trapSprung.emit('sesajen');
     expect(n.ghost.state.is).toBe('roam');
     run(n, 10);
-    trapSprung.emit({ kind: 'pintu', x: FAR_PLAYER[0], y: FAR_PLAYER[1] });
+    trapSprung.emit('pintu');
     expect(n.ghost.state.is).toBe('transform');
     run(n, 3);
     expect(n.ghost.state.is).toBe('chase');

@@ -410,6 +410,6 @@ describe('a start-up that cannot log in', () => {
     await steps(r, 300);
     expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
     expect(progress.koinSave).toBe(0);
-    expect(gameSave().isRestoring).toBe(false);
+    expect(store.items.get(SAVE_ITEM)).toBe(localRecord(80));
   });
 });
