@@ -6,10 +6,10 @@
 // the offers show greyed with a short note, and come alive as soon as one has loaded.
 //
 //
-// The revive and the doubling are the result board's and the revive offer's (result.ts), which ask for
-// their videos here; the doubling is sold once a board. The tool offer is this module's own: the offered tool's icon
-// with a button beside the spot of the fix button, which never shows at the same time. Leaving the
-// night is a change of screens, and shows an interstitial when one is ready.
+// The revive and the doubling are the result board's and the revive offer's (result.ts), which ask
+// for their videos here; the doubling is sold once a board. The tool offer is this module's own: the
+// offered tool's icon with a button beside the spot of the fix button, which never shows at the same
+// time. Leaving the night is a change of screens, and shows an interstitial when one is ready.
 
 import type { EventSheet, InstanceData, WorldInstance } from '../engine';
 import {
