@@ -21,8 +21,9 @@ import { SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
 import { type ChecklistRow, checklistText, fixedRows, HINT_COST } from './checklist-rules';
 import { anomalyFixed, isPlaced } from './fixing';
+import type { NightFeature } from './game-sheet';
+import { createFrom, nightPart, onTap, Panel } from './night-kit';
 import { keep, showCoins } from './result';
-import { createFrom, nightPart, onTap, Panel, runEvents } from './school';
 import { buildHintPanel, buildHudChecklist, hintCostText, LAYER_HINT } from './school-panels';
 
 /** What the price line says when the player's coins do not reach it. */
@@ -53,7 +54,7 @@ export function checklistRows(): ChecklistRow[] {
   return rows.map((r, i) => ({ ...r, fixed: fixed[i] }));
 }
 
-export class ChecklistEvents {
+export class ChecklistEvents implements NightFeature {
   readonly panel: Panel;
 
   constructor(private readonly sheet: EventSheet) {
@@ -117,10 +118,5 @@ export class ChecklistEvents {
   }
 }
 
-/** Sets the hint panel and the checklist going for the night. */
-export function installChecklist(sheet: EventSheet): ChecklistEvents {
-  return runEvents(sheet, new ChecklistEvents(sheet));
-}
-
 /** The hint panel and the checklist as a part of the night's play (the Game sheet's features). */
-export const NightChecklist = nightPart(installChecklist);
+export const NightChecklist = nightPart((sheet) => new ChecklistEvents(sheet));

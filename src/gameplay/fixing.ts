@@ -3,7 +3,6 @@
 // right tool in hand fixes it while the pop-up's bar fills. The rules are in fixing-rules.ts and
 // school-rules.ts; the panels' layout is in school-panels.ts.
 //
-//   installFixing(this);                     // in the Game sheet's start of layout
 //   assignTool(anomaly);                     // the night's placement, as it makes an anomaly
 //   anomalyFixed.on((a) => rebuildChecklist());
 
@@ -39,8 +38,8 @@ import {
 import { PlaySound } from '../services/sound';
 import { barStep, fixSpeedFor, isBarDone } from './fixing-rules';
 import type { NightFeature } from './game-sheet';
+import { createFrom, nightPart, onTap, Panel, showFrameTagged } from './night-kit';
 import { isPlayHalted } from './night-state';
-import { createFrom, onTap, Panel, runEvents, showFrameTagged } from './school';
 import { BAR_OFFSET, buildPopUp, buildToolBox, LAYER_TOOLBOX } from './school-panels';
 import { drawTool, roomKindOf } from './school-rules';
 import { anomalyCounterText } from './setup';
@@ -71,7 +70,7 @@ const OFFER_SECONDS = 0.18;
 /** The tool icon blinks this long when the pop-up opens over an anomaly that needs another tool. */
 const WRONG_TOOL_FLASH = 0.9;
 
-export class FixingEvents {
+export class FixingEvents implements NightFeature {
   readonly toolBox: Panel;
   /** The store-room entry chosen in the tool box (its frame order index), or NONE. */
   chosen = NONE;
@@ -330,22 +329,11 @@ export class FixingEvents {
 /** The fixing sound loops under this tag until the fix ends. */
 export const FIXING_TAG = 'perbaikan';
 
-/** Sets tools and fixing going for the night. */
-export function installFixing(sheet: EventSheet): FixingEvents {
-  return runEvents(sheet, new FixingEvents(sheet));
-}
-
-/** Tools and fixing as a part of the night's play (the Game sheet's features). */
-export class NightFixing implements NightFeature {
-  /** The night's tools and fixing, once the night has started (others put a tool in hand through it). */
-  events: FixingEvents | undefined;
-
-  constructor(readonly night: EventSheet) {}
-
-  start(): void {
-    this.events = installFixing(this.night);
-  }
-
+/**
+ * Tools and fixing as a part of the night's play (the Game sheet's features); the other parts put a
+ * tool in hand through its events.
+ */
+export class NightFixing extends nightPart((sheet) => new FixingEvents(sheet)) {
   /** The night's placement has just made this furniture an anomaly. */
   anomalyPlaced(inst: Anomaly): void {
     assignTool(inst, this.night.runtime.rng);

@@ -11,6 +11,11 @@
 //
 // A feature subscribes to triggers through the sheet (`night.on(...)`, `night.onCollision(...)`) so
 // that its handlers end with the layout, and it keeps what must outlive the night in event variables.
+//
+// Every feature ticks from here and nowhere else: once a frame, at its end, after the behaviours have
+// moved everything and the camera has followed, one feature after another in NIGHT_FEATURES order. So
+// a feature sees what the features before it did this frame, and a panel placed over the world sees
+// the view that is drawn. A feature that moves the camera's target is followed on the next frame.
 
 import { EventSheet, type Runtime } from '../engine';
 import type { objectAnomali } from '../project';
@@ -38,13 +43,13 @@ export interface NightFeature {
   missionShown?(): void;
   /** The start tap: play has begun. */
   playStarted?(): void;
-  /** Every tick, in feature order. */
+  /** Every frame, at its end, in feature order. */
   tick?(): void;
 }
 
 export type NightFeatureClass = new (night: GameSheet) => NightFeature;
 
-/** The parts of play, in the order their events run. */
+/** The parts of play, in the order they start, hear the night's moments and tick. */
 export const NIGHT_FEATURES: readonly NightFeatureClass[] = [
   NightSetup,
   PlayerMovement,
@@ -90,9 +95,9 @@ export class GameSheet extends EventSheet {
 
   override onStart(): void {
     for (const f of this.features) f.start?.();
-  }
-
-  override tick(): void {
-    for (const f of this.features) f.tick?.();
+    const off = this.runtime.addTickHook('postTick', () => {
+      for (const f of this.features) f.tick?.();
+    });
+    this.on(this.runtime.onLayoutEnd, (_name: string) => off());
   }
 }

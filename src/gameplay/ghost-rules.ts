@@ -142,7 +142,7 @@ export const LUNGE_DISTANCE = 96;
  * Whether a straight line is free of obstacles, probed every `step` pixels; the last `spare` pixels
  * before the end are not probed, since the player may stand where furniture clips the grid.
  */
-export function lineIsClear(
+export function nothingBetween(
   from: Point,
   to: Point,
   step: number,

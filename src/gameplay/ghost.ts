@@ -50,8 +50,8 @@ import {
   intervalRange,
   isNear,
   LUNGE_DISTANCE,
-  lineIsClear,
   loops,
+  nothingBetween,
   POINT_SETTLE_CELLS,
   type Point,
   REPATH_SECONDS,
@@ -65,7 +65,7 @@ import {
   throwBackDistance,
 } from './ghost-rules';
 import { isNightOver, nightStateChanged } from './night-state';
-import { type SprungTrap, trapSprung } from './school';
+import { trapSprung } from './school';
 
 /** The ghost has caught the player outside the prayer room: the defeat (the revive offer) begins. */
 export const playerCaught = new Trigger<[]>();
@@ -92,7 +92,42 @@ export const DEBUG_KEYS = {
 } as const;
 
 /** Where the ghost is in its round: roaming, transforming, hunting, or standing enraged after a hunt. */
-export type GhostPhase = 'waiting' | 'roam' | 'transform' | 'chase' | 'calm';
+export type GhostRound = 'roam' | 'transform' | 'chase' | 'calm';
+
+/** A throwable's effect lying over the ghost's round, and what it has changed. */
+export interface GhostStrike {
+  readonly effect: GhostEffect;
+  /** Seconds the effect has left. */
+  left: number;
+  /** The figure has fallen over and gets up when the effect ends. */
+  fallen: boolean;
+  /** The throw-back of "sawit" is in the air; the stun starts when it lands. */
+  inAir: boolean;
+}
+
+/**
+ * The ghost's whole state. Only a ghost in its round can be struck or frozen; one that holds the
+ * caught player, or whose night is over, has nothing lying over it.
+ */
+export type GhostState =
+  /** Before the start tap, and after a revive until play goes on. */
+  | { readonly is: 'waiting' }
+  | {
+      readonly is: GhostRound;
+      readonly strike: GhostStrike | null;
+      /** Development freeze (preview key): it does not move. */
+      readonly frozen: boolean;
+    }
+  /** Holding the caught player while the revive offer is up. */
+  | { readonly is: 'caught' }
+  /** The night is over: stopped for good. */
+  | { readonly is: 'ended' };
+
+type InRound = Extract<GhostState, { strike: GhostStrike | null }>;
+
+function inRound(s: GhostState): s is InRound {
+  return s.is !== 'waiting' && s.is !== 'caught' && s.is !== 'ended';
+}
 
 type Body = NonNullable<typeof enemyCollision.first>;
 type Figure = NonNullable<typeof enemySpine.first>;
@@ -118,24 +153,12 @@ export function ghostRandomPoint(
 
 /** The night's ghost, one part of the Game sheet's play; a layout without a ghost gets none. */
 export class NightGhost implements NightFeature {
-  phase: GhostPhase = 'waiting';
-  /** The throwable effect lying over the ghost's state, and the seconds it has left. */
-  effect: GhostEffect | null = null;
-  effectLeft = 0;
+  private current: GhostState = { is: 'waiting' };
   /** The animation the figure should show. */
   animation: GhostAnimation = 'idle';
-  /** The revive offer is up: the ghost holds still. */
-  caught = false;
-  /** Development freeze (preview key). */
-  frozen = false;
-  /** The night is over; the ghost has stopped for good. */
-  ended = false;
 
   private readonly rng = () => this.sheet.runtime.rng();
   private roamX = 0;
-  /** The throw-back of "sawit" is in the air; the stun starts when it lands. */
-  private thrown = false;
-  private fallen = false;
   private shownAnimation = '';
   /** The preview's grid overlay: not made yet, shown, or hidden. */
   private overlay: 'none' | 'shown' | 'hidden' = 'none';
@@ -155,6 +178,25 @@ export class NightGhost implements NightFeature {
   }
   private get timer() {
     return this.body.behaviors.Timer;
+  }
+
+  get state(): GhostState {
+    return this.current;
+  }
+
+  /** The effect lying over the round, if any. */
+  private get strike(): GhostStrike | null {
+    return inRound(this.current) ? this.current.strike : null;
+  }
+
+  /** Goes on to another step of the round; an effect and a freeze stay over it. */
+  private toRound(is: GhostRound): void {
+    const s = this.current;
+    this.current = inRound(s) ? { ...s, is } : { is, strike: null, frozen: false };
+  }
+
+  private setStrike(strike: GhostStrike | null): void {
+    if (inRound(this.current)) this.current = { ...this.current, strike };
   }
 
   start(): void {
@@ -185,7 +227,7 @@ export class NightGhost implements NightFeature {
   private subscribe(): void {
     const s = this.sheet;
     const on = (name: string, fn: () => void) => s.on(this.timer.onTimer(name), (_name: string) => fn());
-    on(GHOST_TIMERS.interval, () => this.phase === 'roam' && this.startHunt());
+    on(GHOST_TIMERS.interval, () => this.current.is === 'roam' && this.startHunt());
     on(GHOST_TIMERS.transform, () => this.startChase());
     on(GHOST_TIMERS.repath, () => this.requestChaseRoute());
     on(GHOST_TIMERS.chase, () => this.endHunt());
@@ -202,15 +244,15 @@ export class NightGhost implements NightFeature {
       if (isNightOver(s.runtime)) this.endNight();
     });
     // a sprung trap gives the player away: a roaming ghost starts its hunt at once, wherever it is
-    s.on(trapSprung, (_trap: SprungTrap) => {
-      if (this.phase === 'roam' && !this.blocked()) this.startHunt();
+    s.on(trapSprung, (_kind) => {
+      if (this.current.is === 'roam' && !this.blocked()) this.startHunt();
     });
   }
 
   // -- every tick ------------------------------------------------------------------------------------
 
   playStarted(): void {
-    if (this.present && this.phase === 'waiting') this.begin();
+    if (this.present && this.current.is === 'waiting') this.begin();
   }
 
   tick(): void {
@@ -222,25 +264,27 @@ export class NightGhost implements NightFeature {
       this.endNight();
       return;
     }
-    if (this.phase === 'waiting' && night.gameStart) this.begin();
-    if (this.effect !== null) {
-      this.effectLeft -= this.sheet.runtime.dt;
-      if (this.effectLeft <= 0) this.endEffect();
+    if (this.current.is === 'waiting' && night.gameStart) this.begin();
+    const strike = this.strike;
+    if (strike !== null) {
+      strike.left -= this.sheet.runtime.dt;
+      if (strike.left <= 0) this.endEffect();
     }
-    if (player !== undefined && this.phase !== 'waiting' && !this.caught) this.watch(player);
+    if (player !== undefined && inRound(this.current)) this.watch(player);
     this.follow();
   }
 
   private watch(player: NonNullable<typeof playerCollision.first>): void {
-    if (this.phase === 'roam' && !this.blocked() && !night.Mushola && isNear(this.body, player))
-      this.startHunt();
-    else if (this.phase === 'chase' && night.Mushola) this.endHunt();
+    const is = this.current.is;
+    if (is === 'roam' && !this.blocked() && !night.Mushola && isNear(this.body, player)) this.startHunt();
+    else if (is === 'chase' && night.Mushola) this.endHunt();
     const catches = catchesPlayer({
       touching: this.body.isOverlapping(player),
       playerInMushola: night.Mushola,
-      effect: this.effect?.kind ?? null,
+      effect: this.strike?.effect.kind ?? null,
       playing: night.gameStart,
-      caught: this.caught,
+      // a ghost that holds the player watches no more
+      caught: false,
     });
     if (catches) this.catchPlayer();
   }
@@ -253,7 +297,7 @@ export class NightGhost implements NightFeature {
     const v = b.vars;
     if (fig !== undefined) {
       fig.setPosition(b.x, b.y);
-      if (this.effect?.kind === 'banish' && !fig.behaviors.Flash.isFlashing) fig.visible = false;
+      if (this.strike?.effect.kind === 'banish' && !fig.behaviors.Flash.isFlashing) fig.visible = false;
       let heading: number | undefined;
       if (this.pf.isMoving) heading = this.pf.nodeX(this.pf.currentNode);
       else if (this.mt.isMoving) heading = this.mt.targetX;
@@ -266,11 +310,11 @@ export class NightGhost implements NightFeature {
     }
     night.LihatHantu = fig?.visible === true && fig.isOnScreen();
     this.animation = ghostAnimation({
-      transforming: this.phase === 'transform',
+      transforming: this.current.is === 'transform',
       Berubah: v.Berubah,
       IsChasing: v.IsChasing,
       moving: this.pf.isMoving || this.mt.isMoving,
-      halted: this.caught || this.effect?.kind === 'stun',
+      halted: this.current.is === 'caught' || this.strike?.effect.kind === 'stun',
     });
     if (fig?.skeletonLoaded && this.shownAnimation !== this.animation) {
       fig.setAnimation(0, this.animation, loops(this.animation));
@@ -281,7 +325,7 @@ export class NightGhost implements NightFeature {
   // -- the round: roam, transform, chase, calm down --------------------------------------------------
 
   private begin(): void {
-    this.phase = 'roam';
+    this.toRound('roam');
     this.startInterval();
     this.timer.start(GHOST_TIMERS.idleVoice, this.sheet.random(...IDLE_VOICE_EVERY));
     this.nextRoamPoint();
@@ -293,7 +337,7 @@ export class NightGhost implements NightFeature {
   }
 
   private nextRoamPoint(): void {
-    if (this.phase !== 'roam' || this.blocked()) return;
+    if (this.current.is !== 'roam' || this.blocked()) return;
     const p = this.freePoint();
     this.roamX = p.x;
     night.TargetY = p.y;
@@ -303,7 +347,7 @@ export class NightGhost implements NightFeature {
 
   private startHunt(): void {
     const v = this.body.vars;
-    this.phase = 'transform';
+    this.toRound('transform');
     v.Berubah = true;
     v.Target = 'player';
     this.stopMoving();
@@ -316,8 +360,9 @@ export class NightGhost implements NightFeature {
   }
 
   private startChase(): void {
+    if (this.current.is !== 'transform') return;
     const v = this.body.vars;
-    this.phase = 'chase';
+    this.toRound('chase');
     v.IsChasing = true;
     night.ChaseMode = true;
     this.pf.setMaxSpeed(routeSpeed(true, v.MaxWalkSpeed, v.MaxChaseSpeed));
@@ -330,7 +375,7 @@ export class NightGhost implements NightFeature {
 
   private requestChaseRoute(): void {
     const player = playerCollision.first;
-    if (this.phase !== 'chase' || player === undefined || this.blocked() || this.thrown) return;
+    if (this.current.is !== 'chase' || player === undefined || this.blocked() || this.strike?.inAir) return;
     if (this.lunge(player)) return;
     const goal = freeGoalNear(player.x, player.y, this.pf.cellSize, (cx, cy) =>
       this.pf.isCellObstacle(cx, cy),
@@ -344,7 +389,7 @@ export class NightGhost implements NightFeature {
     const cs = this.pf.cellSize;
     if (!isNear(b, player, LUNGE_DISTANCE)) return false;
     const wall = (x: number, y: number) => this.pf.isCellObstacle(x / cs, y / cs);
-    if (!lineIsClear(b, player, cs / 2, wall, cs)) return false;
+    if (!nothingBetween(b, player, cs / 2, wall, cs)) return false;
     this.pf.stop();
     this.mt.setMaxSpeed(b.vars.MaxChaseSpeed);
     this.mt.moveTo(player.x, player.y);
@@ -353,8 +398,9 @@ export class NightGhost implements NightFeature {
 
   /** The hunt is over (its time ran out, or the player reached the prayer room): it stands enraged. */
   private endHunt(): void {
+    if (this.current.is !== 'chase') return;
     const v = this.body.vars;
-    this.phase = 'calm';
+    this.toRound('calm');
     v.IsChasing = false;
     night.ChaseMode = false;
     v.Target = '';
@@ -367,14 +413,16 @@ export class NightGhost implements NightFeature {
   }
 
   private calm(): void {
+    if (this.current.is !== 'calm') return;
     this.body.vars.Berubah = false;
-    this.phase = 'roam';
+    this.toRound('roam');
     this.startInterval();
     this.nextRoamPoint();
   }
 
   private routeFound(): void {
-    if (this.blocked() || this.thrown || (this.phase !== 'roam' && this.phase !== 'chase')) return;
+    const is = this.current.is;
+    if (this.blocked() || this.strike?.inAir || (is !== 'roam' && is !== 'chase')) return;
     const v = this.body.vars;
     this.pf.setMaxSpeed(routeSpeed(v.IsChasing, v.MaxWalkSpeed, v.MaxChaseSpeed));
     this.pf.startMoving();
@@ -382,11 +430,11 @@ export class NightGhost implements NightFeature {
 
   private routeFailed(): void {
     // a roaming ghost tries another point soon; a hunting one asks again at its next route request
-    if (this.phase === 'roam') this.timer.start(GHOST_TIMERS.roamPause, 0.5);
+    if (this.current.is === 'roam') this.timer.start(GHOST_TIMERS.roamPause, 0.5);
   }
 
   private arrived(): void {
-    if (this.phase !== 'roam') return;
+    if (this.current.is !== 'roam') return;
     this.body.vars.Target = '';
     this.timer.start(GHOST_TIMERS.roamPause, this.sheet.random(...ROAM_PAUSE));
   }
@@ -401,7 +449,8 @@ export class NightGhost implements NightFeature {
   // -- throwables --------------------------------------------------------------------------------------
 
   private struck(w: NonNullable<typeof weapon.first>): void {
-    if (this.effect?.kind === 'banish' || this.phase === 'waiting') return;
+    // a ghost out of its round (not started, holding the caught player, the night over) takes no hit
+    if (!inRound(this.current) || this.strike?.effect.kind === 'banish') return;
     const effect = effectOf(w.animationName);
     w.destroy();
     PlaySound({ SoundName: enemyHitName(this.rng), AudioTag: 'hit' });
@@ -413,8 +462,8 @@ export class NightGhost implements NightFeature {
   /** A new strike replaces the effect that is running: its own effect and full duration take over. */
   private applyEffect(effect: GhostEffect): void {
     this.clearEffect();
-    this.effect = effect;
-    this.effectLeft = effect.seconds;
+    const strike: GhostStrike = { effect, left: effect.seconds, fallen: false, inAir: false };
+    this.setStrike(strike);
     const fig = this.figure;
     if (effect.kind === 'slow') {
       this.body.timeScale = SLOW_FACTOR;
@@ -429,21 +478,21 @@ export class NightGhost implements NightFeature {
     }
     if (effect.fall && fig !== undefined) {
       fig.behaviors.Tween.tweenOne('fall', 'angle', fig.mirrored ? -FALL_ANGLE : FALL_ANGLE, FALL_SECONDS);
-      this.fallen = true;
+      strike.fallen = true;
     }
-    if (effect.throwBack && this.throwBack()) return;
+    if (effect.throwBack && this.throwBack(strike)) return;
     this.body.timeScale = 0;
   }
 
   /** Starts the throw-back of "sawit"; false when there is no room for it. */
-  private throwBack(): boolean {
+  private throwBack(strike: GhostStrike): boolean {
     const b = this.body;
     const player = playerCollision.first;
     const dx = throwBackDistance(this.rng, player?.x ?? b.x, b.x);
     const cs = this.pf.cellSize;
     const run = freeRun(b.x, dx, cs, (x) => this.pf.isCellObstacle(x / cs, b.y / cs));
     if (run === 0) return false;
-    this.thrown = true;
+    strike.inAir = true;
     this.mt.setMaxSpeed(THROW_BACK_SPEED);
     this.mt.moveTo(b.x + run, b.y);
     return true;
@@ -451,13 +500,14 @@ export class NightGhost implements NightFeature {
 
   /** The thrown-back ghost has landed: now it is stunned. */
   private landed(): void {
-    if (!this.thrown) return;
-    this.thrown = false;
-    if (this.effect?.kind === 'stun') this.body.timeScale = 0;
+    const strike = this.strike;
+    if (strike === null || !strike.inAir) return;
+    strike.inAir = false;
+    if (strike.effect.kind === 'stun') this.body.timeScale = 0;
   }
 
   private endEffect(): void {
-    const effect = this.effect;
+    const effect = this.strike?.effect;
     this.clearEffect();
     if (effect?.kind === 'banish') this.placeAtRandom();
     this.resume();
@@ -465,32 +515,34 @@ export class NightGhost implements NightFeature {
 
   /** Undoes what an effect changed: time scales, the fall, the hidden figure, a throw-back in the air. */
   private clearEffect(): void {
+    const strike = this.strike;
+    if (strike === null) return;
     const fig = this.figure;
     this.body.timeScale = 1;
     if (fig !== undefined) {
       fig.timeScale = 1;
       fig.visible = true;
-      if (this.fallen) fig.behaviors.Tween.tweenOne('fall', 'angle', 0, FALL_SECONDS);
+      if (strike.fallen) fig.behaviors.Tween.tweenOne('fall', 'angle', 0, FALL_SECONDS);
     }
-    this.fallen = false;
-    if (this.thrown) this.mt.stop();
-    this.thrown = false;
-    this.effect = null;
-    this.effectLeft = 0;
+    if (strike.inAir) this.mt.stop();
+    this.setStrike(null);
   }
 
   /** Takes up the rules again from the state it was in: the same hunt, or the same roaming point. */
   private resume(): void {
-    if (this.caught || this.frozen) return;
-    if (this.phase === 'chase') this.requestChaseRoute();
-    else if (this.phase === 'roam' && this.body.vars.Target === 'point')
+    const s = this.current;
+    if (!inRound(s) || s.frozen) return;
+    if (s.is === 'chase') this.requestChaseRoute();
+    else if (s.is === 'roam' && this.body.vars.Target === 'point')
       this.pf.findPath(this.roamX, night.TargetY);
   }
 
   // -- catch and revive ----------------------------------------------------------------------------------
 
   private catchPlayer(): void {
-    this.caught = true;
+    // what a slowing changed is undone now: the caught player is held by a still ghost
+    this.clearEffect();
+    this.current = { is: 'caught' };
     this.stopMoving();
     this.body.timeScale = 0;
     this.stopChaseMusic();
@@ -498,9 +550,9 @@ export class NightGhost implements NightFeature {
   }
 
   private revived(): void {
-    if (!this.caught) return;
-    this.caught = false;
-    this.clearEffect();
+    if (this.current.is !== 'caught') return;
+    this.current = { is: 'waiting' };
+    this.body.timeScale = 1;
     const v = this.body.vars;
     v.Berubah = false;
     v.IsChasing = false;
@@ -509,21 +561,21 @@ export class NightGhost implements NightFeature {
     this.pf.setMaxSpeed(v.MaxWalkSpeed);
     const player = playerCollision.first;
     this.placeAtRandom((p) => player === undefined || !isNear(p, player, REVIVE_DISTANCE));
-    this.phase = 'waiting';
     if (night.gameStart) this.begin();
   }
 
   // -- helpers -------------------------------------------------------------------------------------------
 
-  /** Whether the ghost may not move now: stunned, banished, caught, frozen, or the night is over. */
+  /** Whether the ghost may not move now: out of its round, frozen, stunned or banished. */
   private blocked(): boolean {
-    return this.caught || this.frozen || this.ended || (this.effect !== null && this.effect.kind !== 'slow');
+    const s = this.current;
+    return !inRound(s) || s.frozen || (s.strike !== null && s.strike.effect.kind !== 'slow');
   }
 
   /** The night is won or lost: the ghost stops where it is, its timers and its chase music end. */
   private endNight(): void {
-    if (this.ended) return;
-    this.ended = true;
+    if (this.current.is === 'ended') return;
+    this.current = { is: 'ended' };
     this.stopMoving();
     this.timer.stopAll();
     this.body.vars.IsChasing = false;
@@ -567,8 +619,10 @@ export class NightGhost implements NightFeature {
       for (const m of CellMarker.instances) m.visible = this.overlay === 'shown';
     });
     onKey(DEBUG_KEYS.freeze, () => {
-      this.frozen = !this.frozen;
-      if (this.frozen) this.stopMoving();
+      const s = this.current;
+      if (!inRound(s)) return;
+      this.current = { ...s, frozen: !s.frozen };
+      if (!s.frozen) this.stopMoving();
       else this.resume();
     });
     onKey(DEBUG_KEYS.stopTimers, () => this.timer.stopAll());

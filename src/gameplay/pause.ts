@@ -25,7 +25,8 @@ import {
   soundBTN,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
-import { nightPart, onTap, Panel, runEvents } from './school';
+import type { NightFeature } from './game-sheet';
+import { nightPart, onTap, Panel } from './night-kit';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
 import { AMBIENCE_TAGS } from './voices';
 
@@ -40,7 +41,7 @@ const FULL = 0;
 const frameOf = (on: boolean) => (on ? 0 : 1);
 const isOn = (setting: number) => setting > 0;
 
-export class PauseEvents {
+export class PauseEvents implements NightFeature {
   readonly panel: Panel;
   paused = false;
   private heldTags: string[] = [];
@@ -132,10 +133,5 @@ export function applyAudioSettings(): void {
   if (!isOn(progress.soundSetting)) for (const t of effectTags()) audio.setTagVolume(t, SILENCE);
 }
 
-/** Sets the pause panel going for the night. */
-export function installPause(sheet: EventSheet): PauseEvents {
-  return runEvents(sheet, new PauseEvents(sheet));
-}
-
 /** The pause panel as a part of the night's play (the Game sheet's features). */
-export const NightPause = nightPart(installPause);
+export const NightPause = nightPart((sheet) => new PauseEvents(sheet));

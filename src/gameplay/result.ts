@@ -2,14 +2,11 @@
 // the score, the coins and the count-up on the result board, and the catch with its revive offer.
 // The rules are in result-rules.ts; the board and the offer are laid out in school-panels.ts.
 //
-//   installResult(this);          // in the Game sheet's start of layout
-//   offerRevive(this);            // the ghost has caught the player outside the prayer room
-//
-// The revive and the doubled coins are bought with a rewarded video, which comes with the ads: until
-// a video provider is set (`setRewardedVideo`), both buttons show greyed and do nothing.
+// The revive and the doubled coins are bought with a rewarded video: the night's rewards (rewards.ts)
+// show it and say how the offers look; this side says what the reward does once it has paid.
 
 import { setUpConfetti } from '../characters/effects';
-import { type EventSheet, Trigger } from '../engine';
+import type { EventSheet } from '../engine';
 import { SELECTLEVEL_LAYOUT } from '../layouts/selectlevel';
 import {
   Confetti,
@@ -32,7 +29,9 @@ import { UpdateStat } from '../services/backend';
 import { ChangeLayout } from '../services/layout-change';
 import { madeGameSave, SaveGame } from '../services/save';
 import { PlaySound } from '../services/sound';
+import type { GameSheet, NightFeature } from './game-sheet';
 import { playerCaught, playerRevived } from './ghost';
+import { nightPart, onTap, Panel } from './night-kit';
 import { type NightState, nightStateOf, setNightState } from './night-state';
 import {
   COUNT_UP_EASING,
@@ -48,41 +47,17 @@ import {
   scoreShown,
   statKeyFor,
 } from './result-rules';
-import { nightPart, onTap, Panel, runEvents } from './school';
+import { NightRewards } from './rewards';
 import { buildResultBoard, buildRevivePanel, LAYER_RESULT, LAYER_REVIVE } from './school-panels';
 
 /** Where the game goes after the result board, or after a lost night: the level select. */
 export const AFTER_NIGHT_LAYOUT = SELECTLEVEL_LAYOUT;
 /** Seconds the lost screen stays before the game leaves the night. */
 export const LOST_SECONDS = 3;
-/** Look of a reward button whose video cannot be shown yet. */
-const DISABLED_TINT = 0x808080;
-const DISABLED_OPACITY = 0.55;
 
 export type { NightState } from './night-state';
 
-export interface NightOutcome {
-  readonly won: boolean;
-  readonly score: number;
-  readonly coins: number;
-}
-
-/** The night has ended in a win (after the score and coins are in) or a loss. */
-export const nightEnded = new Trigger<[NightOutcome]>();
-
-/**
- * Shows a rewarded video for a reward and calls `granted` once its reward arrives. Set by the ads when
- * they are wired; none is set before that.
- */
-export type RewardedVideo = (reward: 'revive' | 'double', granted: () => void) => void;
-let rewardedVideo: RewardedVideo | undefined;
-export function setRewardedVideo(v: RewardedVideo | undefined): void {
-  rewardedVideo = v;
-}
-
-const events = new WeakMap<EventSheet, ResultEvents>();
-
-export class ResultEvents {
+export class ResultEvents implements NightFeature {
   readonly board: Panel;
   readonly revive: Panel;
   coins = 0;
@@ -103,6 +78,11 @@ export class ResultEvents {
     setNightState(this.sheet.runtime, s);
   }
 
+  /** The night's rewarded videos; a sheet without them sells nothing. */
+  private get rewards() {
+    return (this.sheet as GameSheet).feature(NightRewards)?.events;
+  }
+
   start(): void {
     this.state = 'playing';
     night.penalty = PENALTY_PER_SECOND;
@@ -118,9 +98,9 @@ export class ResultEvents {
     this.sheet.on(playerCaught, () => this.offerRevive());
   }
 
-  tick(dt: number): void {
+  tick(): void {
     if (this.state === 'playing' && night.gameStart) {
-      this.clock += dt;
+      this.clock += this.sheet.runtime.dt;
       night.timeTaken = Math.floor(this.clock);
       const body = playerCollision.first;
       const atFinish = body !== undefined && finish.instances.some((f) => body.isOverlapping(f));
@@ -147,12 +127,10 @@ export class ResultEvents {
     this.board.show();
     // a burst over the board for a won night
     for (const c of Confetti.instances) setUpConfetti(c, this.sheet.runtime.rng);
-    this.rewardButton(doubleCoinBTN);
     this.startCount();
     PlaySound({ SoundName: 'Progression/dapat-koin', AudioTag: 'koin' });
     keep(() => SaveGame());
     keep(() => UpdateStat({ LBName: statKeyFor(progress.CurrentMode), Value: night.score }));
-    nightEnded.emit({ won: true, score: night.score, coins: this.coins });
   }
 
   private startCount(): void {
@@ -171,8 +149,8 @@ export class ResultEvents {
   }
 
   private askDouble(): void {
-    if (this.state !== 'won' || !this.board.isOpen || rewardedVideo === undefined) return;
-    rewardedVideo('double', () => {
+    if (this.state !== 'won' || !this.board.isOpen) return;
+    this.rewards?.ask('double', () => {
       progress.koinSave += this.coins;
       showCoins();
       this.coins *= 2;
@@ -199,12 +177,11 @@ export class ResultEvents {
     PlaySound({ SoundName: 'Progression/player-kalah', AudioTag: 'progression' });
     this.revive.show();
     for (const t of tamatBG.instances) t.visible = false;
-    this.rewardButton(reviveConfirmBTN);
   }
 
   private askRevive(): void {
-    if (this.state !== 'caught' || rewardedVideo === undefined) return;
-    rewardedVideo('revive', () => {
+    if (this.state !== 'caught') return;
+    this.rewards?.ask('revive', () => {
       if (this.state !== 'caught') return;
       PlaySound({ SoundName: 'Progression/revive', AudioTag: 'progression' });
       this.revive.hide();
@@ -219,17 +196,7 @@ export class ResultEvents {
     PlaySound({ SoundName: 'Progression/level-gagal', AudioTag: 'progression' });
     for (const t of tamatBG.instances) t.visible = true;
     playerCollision.first?.behaviors['8Direction'].setEnabled(false);
-    nightEnded.emit({ won: false, score: 0, coins: 0 });
     this.sheet.wait(LOST_SECONDS, () => this.leave());
-  }
-
-  /** A reward button is greyed and dead until rewarded videos can be shown. */
-  private rewardButton(button: { readonly instances: readonly { tint: number; opacity: number }[] }): void {
-    const on = rewardedVideo !== undefined;
-    for (const b of button.instances) {
-      b.tint = on ? 0xffffff : DISABLED_TINT;
-      b.opacity = on ? 1 : DISABLED_OPACITY;
-    }
   }
 }
 
@@ -247,17 +214,5 @@ export function keep(fn: () => void): void {
   if (madeGameSave() !== undefined) fn();
 }
 
-/** The ghost has caught the player outside the prayer room: the revive offer is shown. */
-export function offerRevive(sheet: EventSheet): void {
-  events.get(sheet)?.offerRevive();
-}
-
-/** Sets the night's end going. */
-export function installResult(sheet: EventSheet): ResultEvents {
-  const result = runEvents(sheet, new ResultEvents(sheet));
-  events.set(sheet, result);
-  return result;
-}
-
 /** The night's end as a part of the night's play (the Game sheet's features). */
-export const NightResult = nightPart(installResult);
+export const NightResult = nightPart((sheet) => new ResultEvents(sheet));

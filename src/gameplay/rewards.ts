@@ -5,12 +5,11 @@
 // grants nothing. While no video can be shown (the ads not started, none loaded yet, one on screen)
 // the offers show greyed with a short note, and come alive as soon as one has loaded.
 //
-//   installRewards(this);          // in the Game sheet's start of layout
 //
-// The revive and the doubling are the result board's and the revive offer's (result.ts): this module
-// is their video provider (`setRewardedVideo`). The tool offer is its own: the offered tool's icon
-// with a button beside the spot of the fix button, which never shows at the same time. Leaving the
-// night is a change of screens, and shows an interstitial when one is ready.
+// The revive and the doubling are the result board's and the revive offer's (result.ts), which ask
+// for their videos here; the doubling is sold once a board. The tool offer is this module's own: the
+// offered tool's icon with a button beside the spot of the fix button, which never shows at the same
+// time. Leaving the night is a change of screens, and shows an interstitial when one is ready.
 
 import type { EventSheet, InstanceData, WorldInstance } from '../engine';
 import {
@@ -33,9 +32,8 @@ import {
   ShowRewardedAd,
 } from '../services/ads';
 import { isOpen, NightFixing } from './fixing';
-import type { GameSheet } from './game-sheet';
-import { setRewardedVideo } from './result';
-import { createFrom, nightPart, onTap, runEvents, showFrameTagged } from './school';
+import type { GameSheet, NightFeature } from './game-sheet';
+import { createFrom, nightPart, onTap, showFrameTagged } from './night-kit';
 
 /** Each reward's tag: put in `Tag` for its video, and compared with the tag the reward comes back with. */
 export const REWARD_TAGS = { revive: 'hidupLagi', double: 'koinGanda', item: 'alatHadiah' } as const;
@@ -58,8 +56,13 @@ export const READY_CHECK_SECONDS = 1;
 export const ITEM_OFFER = { icon: { x: -65, y: -50 }, button: { x: -65, y: 50 } } as const;
 /** The offered tool blinks this long when it comes up. */
 const OFFER_FLASH_SECONDS = 0.8;
-const SPENT_TINT = 0x808080;
-const SPENT_OPACITY = 0.55;
+/** How an offer looks while it cannot be bought. */
+const OFFER_OFF = { tint: 0x808080, opacity: 0.55 } as const;
+
+function showOffer(button: { tint: number; opacity: number }, alive: boolean): void {
+  button.tint = alive ? 0xffffff : OFFER_OFF.tint;
+  button.opacity = alive ? 1 : OFFER_OFF.opacity;
+}
 
 /** What an offer says under its button while no video can be shown. */
 export const NOT_READY_NOTE = 'Video belum siap';
@@ -79,7 +82,7 @@ export function buildItemOffer(layer = LAYER_UI): InstanceData[] {
   ];
 }
 
-export class RewardEvents {
+export class RewardEvents implements NightFeature {
   /** What each reward asked for does once its video has paid. */
   private readonly pending = new Map<NightReward, () => void>();
   private doubled = false;
@@ -96,7 +99,6 @@ export class RewardEvents {
   start(): void {
     const admob = adPlugin();
     this.admob = admob;
-    setRewardedVideo(admob === undefined ? undefined : (reward, granted) => this.ask(reward, granted));
     const offs: (() => void)[] = [];
     if (admob !== undefined) {
       offs.push(admob.on('OnRewardedVideo', () => this.rewarded(admob.RewardedVideoTag())));
@@ -104,7 +106,6 @@ export class RewardEvents {
     }
     this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => {
       for (const off of offs) off();
-      setRewardedVideo(undefined);
       ShowInterstitialAd();
     });
     onTap(this.sheet)(rewardItemBTN, (b) => {
@@ -125,20 +126,22 @@ export class RewardEvents {
     if (ShowRewardedAd()) this.pending.set(reward, granted);
   }
 
-  /** Each offer is alive only while a video can be shown; otherwise greyed, with a note saying why. */
+  /**
+   * Each offer is alive only while a video can be shown; otherwise greyed, with a note saying why. A
+   * night without the ads greys them without a note: no video will come in this night.
+   */
   private showReadiness(): void {
-    if (this.admob === undefined) return;
-    const ready = isRewardedVideoReady(this.admob);
+    const admob = this.admob;
+    const ready = admob !== undefined && isRewardedVideoReady(admob);
     for (const type of [reviveConfirmBTN, doubleCoinBTN, rewardItemBTN]) {
       for (const b of type.instances) {
         // a bought doubling stays greyed, without a note: it is not sold again
         const spent = type === doubleCoinBTN && this.doubled;
+        showOffer(b, ready && !spent);
+        if (admob === undefined) continue;
         const note = this.noteFor(b);
         note.visible = b.visible && !ready && !spent;
         note.setPosition(b.x - NOTE.width / 2, b.y + b.height / 2 + NOTE.gap);
-        if (spent) continue;
-        b.tint = ready ? 0xffffff : SPENT_TINT;
-        b.opacity = ready ? 1 : SPENT_OPACITY;
       }
     }
   }
@@ -176,13 +179,7 @@ export class RewardEvents {
     if (grant === undefined) return;
     this.pending.delete(reward);
     grant();
-    if (reward === 'double') {
-      this.doubled = true;
-      for (const b of doubleCoinBTN.instances) {
-        b.tint = SPENT_TINT;
-        b.opacity = SPENT_OPACITY;
-      }
-    }
+    if (reward === 'double') this.doubled = true;
   }
 
   /** The tool is in hand as a take from the store room leaves it. */
@@ -227,10 +224,5 @@ export class RewardEvents {
   }
 }
 
-/** Sets the night's rewarded videos going. */
-export function installRewards(sheet: EventSheet): RewardEvents {
-  return runEvents(sheet, new RewardEvents(sheet));
-}
-
 /** The night's rewards as a part of the night's play (the Game sheet's features). */
-export const NightRewards = nightPart(installRewards);
+export const NightRewards = nightPart((sheet) => new RewardEvents(sheet));

@@ -1,9 +1,8 @@
 // Rules of the school's objects: which tool an anomaly needs, how many doors a night curses and how
-// many offerings it lays, what a sprung trap does, how the corridor light goes out and comes back,
-// where scattered effects land and how the depth key follows a body. Pure functions and constants;
-// school.ts and fixing.ts apply them to the layout.
+// many offerings it lays, what a sprung trap does, how the corridor light goes out and comes back.
+// Pure functions and constants; school.ts and fixing.ts apply them to the layout.
 
-import { choose, type Rng, random } from '../engine';
+import { choose, type Rng } from '../engine';
 import { CLASSROOM_TOOLS, roomOfVariant, TOILET_TOOLS, type Tool } from '../project';
 import { isMode, type Mode } from './setup';
 
@@ -94,16 +93,6 @@ export const FLICKER_SECONDS = 0.8;
 /** Darkness during the flicker: alternates from tick to tick, tickcount % 2 (dark on even ticks). */
 export function flickerDarkness(tickCount: number): number {
   return tickCount % 2 === 0 ? DARKNESS_OUT : DARKNESS_LIT;
-}
-
-// -- scatter and depth ----------------------------------------------------------------------------------
-
-/**
- * A point scattered around an object's origin: X + random(-100, 100), Y + random(-50, -200), that is
- * up to 100 px to either side and 50 to 200 px above.
- */
-export function scatter(x: number, y: number, rng: Rng): { x: number; y: number } {
-  return { x: x + random(rng, -100, 100), y: y + random(rng, -50, -200) };
 }
 
 /** Seconds of a fog's fade as the player enters or leaves its room. */

@@ -3,21 +3,9 @@
 // lays and that spring their traps, the corridor light that goes out and comes back with a flicker,
 // and the fogs that hide the rooms the player is not in. The rules are in school-rules.ts.
 //
-//   installSchool(this);                    // in the Game sheet's start of layout
-//   trapSprung.on((trap) => callGhost(trap));
+//   trapSprung.on((kind) => huntNow());
 
-import {
-  type EventSheet,
-  findType,
-  type Instance,
-  type InstanceData,
-  type Layer,
-  type ObjectType,
-  type SpriteInstance,
-  Trigger,
-  type WorldInstance,
-} from '../engine';
-import { DESIGN_WIDTH } from '../layouts/hud';
+import { type EventSheet, Trigger, type WorldInstance } from '../engine';
 import {
   enemyCollision,
   enemySpine,
@@ -34,11 +22,11 @@ import {
   playerCollision,
   playerSpine,
   progress,
-  service,
   sesajen,
 } from '../project';
 import { PlaySound } from '../services/sound';
 import type { NightFeature } from './game-sheet';
+import { nightPart } from './night-kit';
 import { isNightOver } from './night-state';
 import {
   cursedDoorsFor,
@@ -56,170 +44,14 @@ import {
   OFFERING_REACH,
   offeringsFor,
   SPENT_TINT,
-  scatter,
   TRAP_EFFECTS,
   type TrapKind,
 } from './school-rules';
 
-// -- helpers the night's modules share ---------------------------------------------------------------
-
-/** Runs fn at the end of every frame of this layout run (after movement and the camera). */
-export function eachTick(sheet: EventSheet, fn: (dt: number) => void): void {
-  const off = sheet.runtime.addTickHook('postTick', fn);
-  sheet.on(sheet.runtime.onLayoutEnd, (_name: string) => off());
-}
-
-/** The events of one part of the night: set going at the start, then run at the end of every frame. */
-export interface NightEvents {
-  start(): void;
-  tick?(dt: number): void;
-}
-
-export function runEvents<E extends NightEvents>(sheet: EventSheet, events: E): E {
-  events.start();
-  if (events.tick !== undefined) eachTick(sheet, (dt) => events.tick?.(dt));
-  return events;
-}
-
-/** A part of the night's play (a feature of the Game sheet) that installs its events at the start. */
-export function nightPart(install: (sheet: EventSheet) => unknown) {
-  return class implements NightFeature {
-    constructor(readonly night: EventSheet) {}
-
-    start(): void {
-      install(this.night);
-    }
-  };
-}
-
-/** Subscribes handlers to taps on instances of a type for this layout run: `tap(nextBTN, (b) => ...)`. */
-export function onTap(sheet: EventSheet) {
-  const touch = service('Touch');
-  return <I extends Instance>(type: ObjectType<I>, fn: (inst: I) => void): void => {
-    sheet.on(touch.onTapObject<I>(type), (e) => {
-      const inst = e.instances[0];
-      if (inst !== undefined) fn(inst);
-    });
-  };
-}
-
-/** Shows a sprite's frame by its tag; a tag it lacks changes nothing. */
-export function showFrameTagged(sprite: SpriteInstance, tag: string): boolean {
-  const i = sprite.animation.frames.findIndex((f) => f.tag === tag);
-  if (i < 0) return false;
-  sprite.frame = i;
-  return true;
-}
-
-/**
- * A panel of the play screen: the instances on its own layer, shown and hidden with the layer. While
- * a panel is up the HUD under it takes no touches. A layout without the panel's layer gets the
- * panel's instances created on the HUD layer, shown and hidden one by one.
- */
-export class Panel {
-  readonly instances: WorldInstance[];
-  private readonly own: Layer | undefined;
-  private shown = false;
-  /** Where each instance stands on the design screen; a wider screen keeps the panel in its middle. */
-  private readonly designX = new Map<number, number>();
-
-  constructor(
-    private readonly sheet: EventSheet,
-    readonly layerName: string,
-    build: () => InstanceData[],
-    private readonly hud = 'UI',
-  ) {
-    const rt = sheet.runtime;
-    this.own = rt.layout.layer(layerName);
-    if (this.own !== undefined) {
-      this.instances = [...this.own.instances];
-    } else {
-      this.instances = build().map((d) => createFrom(sheet, { ...d, layer: hud }));
-    }
-    for (const i of this.instances) this.designX.set(i.uid, i.x);
-    this.apply();
-  }
-
-  get isOpen(): boolean {
-    return this.shown;
-  }
-
-  show(): void {
-    this.shown = true;
-    const shift = (this.sheet.runtime.viewportWidth - DESIGN_WIDTH) / 2;
-    for (const i of this.instances) i.x = (this.designX.get(i.uid) ?? i.x) + shift;
-    this.apply();
-  }
-
-  hide(): void {
-    this.shown = false;
-    this.apply();
-  }
-
-  /** The panel's instance of a type (the first when it has several). */
-  find<T extends WorldInstance>(type: { has(i: WorldInstance): i is T }): T | undefined {
-    return this.instances.find((i): i is T => type.has(i));
-  }
-
-  all<T extends WorldInstance>(type: { has(i: WorldInstance): i is T }): T[] {
-    return this.instances.filter((i): i is T => type.has(i));
-  }
-
-  private apply(): void {
-    if (this.own !== undefined) {
-      this.own.visible = this.shown;
-      this.own.interactive = this.shown;
-    } else {
-      for (const i of this.instances) i.visible = this.shown;
-    }
-    const hud = this.sheet.runtime.layout.layer(this.hud);
-    if (hud !== undefined && this.own !== undefined)
-      hud.interactive = !openPanels(this.sheet, this, this.shown);
-  }
-}
-
-const openByRuntime = new WeakMap<object, Set<Panel>>();
-
-/** Whether any panel of the night is up once this one is (or is not). */
-function openPanels(sheet: EventSheet, panel: Panel, open: boolean): boolean {
-  let set = openByRuntime.get(sheet);
-  if (set === undefined) openByRuntime.set(sheet, (set = new Set()));
-  if (open) set.add(panel);
-  else set.delete(panel);
-  return set.size > 0;
-}
-
-/** Creates an instance from layout data at run time (the data's variables, size, look and text). */
-export function createFrom(sheet: EventSheet, d: InstanceData): WorldInstance {
-  const rt = sheet.runtime;
-  const type = typeByName(d.type);
-  const inst = rt.create(type, d.layer, d.x, d.y) as WorldInstance;
-  if (d.width !== undefined) inst.width = d.width;
-  if (d.height !== undefined) inst.height = d.height;
-  if (d.angle !== undefined) inst.angle = d.angle;
-  if (d.opacity !== undefined) inst.opacity = d.opacity;
-  if (d.visible !== undefined) inst.visible = d.visible;
-  if (d.vars !== undefined) Object.assign(inst.vars, d.vars);
-  const s = inst as Partial<SpriteInstance>;
-  if (d.animation !== undefined) s.setAnimation?.(d.animation);
-  if (d.frame !== undefined && s.setAnimation !== undefined) (inst as SpriteInstance).frame = d.frame;
-  const t = inst as Partial<{ setText(t: string): void; fontSize: number; horizontalAlign: string }>;
-  if (d.text !== undefined) t.setText?.(d.text);
-  if (d.textStyle !== undefined) Object.assign(inst, d.textStyle);
-  return inst;
-}
-
 // -- traps --------------------------------------------------------------------------------------------
 
-export interface SprungTrap {
-  readonly kind: TrapKind;
-  /** Where the ghost is called to: scattered about the trap. */
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A cursed door was opened or an offering reached; the ghost's rules answer it. */
-export const trapSprung = new Trigger<[SprungTrap]>();
+/** A cursed door was opened or an offering reached: the player is given away, and the ghost hunts. */
+export const trapSprung = new Trigger<[TrapKind]>();
 
 // -- the school's events ------------------------------------------------------------------------------
 
@@ -234,7 +66,7 @@ const OFFERING_SPACING = 600;
 
 type LightState = 'lit' | 'goingOut' | 'out' | 'flicker' | 'comingBack';
 
-export class SchoolEvents {
+export class SchoolEvents implements NightFeature {
   private readonly open = new Set<number>();
   private readonly spent = new Set<number>();
   private readonly fogCover = new Map<number, number>();
@@ -361,7 +193,7 @@ export class SchoolEvents {
     const body = playerCollision.first;
     if (effect.drainsStamina && body !== undefined) body.vars.runBar = 0;
     if (effect.lightsOut && (this.lightState === 'lit' || this.lightState === 'comingBack')) this.goOut();
-    trapSprung.emit({ kind, ...scatter(at.x, at.y, this.rng) });
+    trapSprung.emit(kind);
   }
 
   // -- the corridor light --------------------------------------------------------------------------------
@@ -491,16 +323,5 @@ function swing(door: Door, open: boolean): void {
   door.startAnimation('current frame');
 }
 
-function typeByName(name: string) {
-  const t = findType(name);
-  if (t === undefined) throw new Error(`No object type "${name}"`);
-  return t;
-}
-
-/** Sets the night's school going. */
-export function installSchool(sheet: EventSheet): SchoolEvents {
-  return runEvents(sheet, new SchoolEvents(sheet));
-}
-
 /** The school's objects as a part of the night's play (the Game sheet's features). */
-export const NightSchool = nightPart(installSchool);
+export const NightSchool = nightPart((sheet) => new SchoolEvents(sheet));

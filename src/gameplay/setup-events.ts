@@ -41,6 +41,7 @@ import {
   weaponUI,
 } from '../project';
 import type { GameSheet, NightFeature, ObjectAnomaliInstance } from './game-sheet';
+import { showFrameTagged } from './night-kit';
 import { NIGHT_PANEL_LAYERS } from './school-panels';
 import {
   anomalousFrame,
@@ -136,7 +137,7 @@ export class NightSetup implements NightFeature {
     for (const t of kelasTXT.instances) t.text = `Night ${progress.level}`;
     for (const t of ammoTXT.instances) t.text = outlined(throwables.equipmentAmmo);
     for (const w of weaponUI.instances) w.setAnimation(throwables.equipmentName);
-    for (const a of alatUI.instances) this.showTag(a, EMPTY_HAND_TAG);
+    for (const a of alatUI.instances) showFrameTagged(a, EMPTY_HAND_TAG);
 
     throwables.equipmentDimiliki = equipment ? countThrowables(equipment) : 0;
 
@@ -270,16 +271,5 @@ export class NightSetup implements NightFeature {
         if (analogPad.has(inst)) inst.vars.postX += shift * k;
       }
     }
-  }
-
-  private showTag(
-    inst: { readonly frameCount: number; frame: number; readonly frameTag: string },
-    tag: string,
-  ): void {
-    for (let i = 0; i < inst.frameCount; i++) {
-      inst.frame = i;
-      if (inst.frameTag === tag) return;
-    }
-    inst.frame = 0;
   }
 }

@@ -7,8 +7,9 @@ import type { EventSheet } from '../engine';
 import { night, playerCollision, progress, service } from '../project';
 import { PlaySound } from '../services/sound';
 import { fixingStarted } from './fixing';
+import type { NightFeature } from './game-sheet';
+import { nightPart } from './night-kit';
 import { isNightOver, isPlayHalted } from './night-state';
-import { nightPart, runEvents } from './school';
 import { IDLE_VOICE_TIMER } from './setup-events';
 import { fixingLine, hallwayDelay, hallwaySound, idleDelay, idleLine } from './voices-rules';
 
@@ -30,7 +31,7 @@ const MUTED_DB = Number.NEGATIVE_INFINITY;
 export const AMBIENCE_TAGS: readonly string[] = Object.values(AMBIENCE).map((a) => a.tag);
 export const AMBIENCE_FADE_SECONDS = 1.5;
 
-export class VoiceEvents {
+export class VoiceEvents implements NightFeature {
   private nextHallway = Number.POSITIVE_INFINITY;
   private begun = false;
   private loopsStarted = false;
@@ -118,10 +119,5 @@ export class VoiceEvents {
   }
 }
 
-/** Sets the voices and the ambience going for the night. */
-export function installVoices(sheet: EventSheet): VoiceEvents {
-  return runEvents(sheet, new VoiceEvents(sheet));
-}
-
 /** The voices and the ambience as a part of the night's play (the Game sheet's features). */
-export const NightVoices = nightPart(installVoices);
+export const NightVoices = nightPart((sheet) => new VoiceEvents(sheet));

@@ -141,12 +141,6 @@ export class CornerPieces {
     if (inst !== undefined) this.pieces.push({ inst, designX: inst.x, side });
   }
 
-  /** Moves a piece's design x (it was moved on purpose). */
-  moveDesign(inst: WorldInstance, designX: number): void {
-    const p = this.pieces.find((q) => q.inst === inst);
-    if (p !== undefined) p.designX = designX;
-  }
-
   follow(runtime: Runtime): void {
     const { left, right } = placeAnchors(runtime);
     for (const p of this.pieces) {

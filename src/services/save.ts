@@ -441,10 +441,6 @@ export class SaveRecordService {
     backend.onRecordNotSaved.on((message, status) => this.notSaved(message, status));
   }
 
-  get isRestoring(): boolean {
-    return this.restoring;
-  }
-
   /**
    * Saves the live values: the record is filled, written to the local item (first, so a failed
    * request never loses it) and posted to "/record/save". While a restore or a join is under way the

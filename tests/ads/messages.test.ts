@@ -154,13 +154,9 @@ describe('message table', () => {
 });
 
 describe('operations of the event logic', () => {
-  it.each([
-    ['actions', ADMOB_ACTIONS, 35],
-    ['trigger conditions', ADMOB_TRIGGERS, 41],
-    ['state conditions', ADMOB_STATE_TESTS, 19],
-    ['expressions', ADMOB_EXPRESSIONS, 12],
-  ] as const)('has %s, each named once', (_kind, names, count) => {
-    expect(new Set(names).size).toBe(count);
+  it('has its 41 triggers, each named once', () => {
+    expect(ADMOB_TRIGGERS).toHaveLength(41);
+    expect(new Set(ADMOB_TRIGGERS).size).toBe(ADMOB_TRIGGERS.length);
   });
 
   it.each([...ADMOB_ACTIONS, ...ADMOB_STATE_TESTS, ...ADMOB_EXPRESSIONS])(

@@ -6,20 +6,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it, type TestContext } from 'vitest';
 import { coinsFor, scoreFor } from '../../src/gameplay/result-rules';
-import { type E2EContext, phonePage, startE2E } from './harness';
-import { pagePointOf, played, tapInstance } from './pages/night-probe';
+import { type E2EContext, startE2E } from './harness';
+import { nightPage, pagePointOf, played, startPlay, tapInstance } from './pages/night-probe';
 
 const PAGE = '/tests/e2e/pages/night-win.html?seed=79&mode=Easy&level=1&ghost=none';
 
 let ctx: E2EContext;
 beforeAll(async () => {
   ctx = await startE2E();
-  // the dev server bundles the libraries on the first visit and reloads the page once
-  const warm = await phonePage(ctx, PAGE);
-  await warm.waitForFunction('window.__game?.layout === "Game"', undefined, { timeout: 60_000 });
-  await warm.waitForTimeout(1500);
-  await warm.waitForFunction('window.__game?.layout === "Game"', undefined, { timeout: 60_000 });
-  await warm.close();
 });
 afterAll(async () => ctx?.close());
 
@@ -36,41 +30,6 @@ const inst = (type: string, where = 'true') =>
 const STALL_MS = 1500;
 
 type Target = { x: number; y: number } | { type: string; uid?: number };
-
-/**
- * The dev server reloads its pages when a source file changes; a night takes a while, so this page
- * gets a stand-in for the reloading client (styles still load through it).
- */
-const QUIET_CLIENT = `
-export function createHotContext() {
-  const noop = () => {};
-  return { data: {}, accept: noop, acceptExports: noop, dispose: noop, prune: noop, decline: noop,
-    invalidate: noop, on: noop, off: noop, send: noop };
-}
-export function updateStyle(id, css) {
-  let s = document.querySelector('style[data-vite-dev-id="' + id + '"]');
-  if (!s) { s = document.createElement('style'); s.setAttribute('data-vite-dev-id', id); document.head.appendChild(s); }
-  s.textContent = css;
-}
-export function removeStyle(id) { document.querySelector('style[data-vite-dev-id="' + id + '"]')?.remove(); }
-export function injectQuery(url) { return url; }
-export class ErrorOverlay {}
-`;
-
-/** A landscape phone screen with touch, as the other browser tests have it, without the reloads. */
-async function nightPage(): Promise<Page> {
-  const page = await ctx.browser.newPage({
-    viewport: { width: 1280, height: 720 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  await page.route('**/@vite/client', (r) =>
-    r.fulfill({ contentType: 'text/javascript', body: QUIET_CLIENT }),
-  );
-  await page.goto(ctx.baseUrl + PAGE);
-  return page;
-}
 
 /**
  * Walks the player with a finger on the stick along the page's planned route, until `arrived` (a
@@ -129,28 +88,10 @@ async function shot(page: Page, t: TestContext, name: string): Promise<void> {
 }
 
 it('fetches the right tool, fixes the anomaly, returns to the start and is paid on the board', async (t) => {
-  const page = await nightPage();
+  const page = await nightPage(ctx, PAGE);
   const cdp = await page.context().newCDPSession(page);
-  await page.waitForFunction(
-    'window.__game?.layout === "Game" && window.__game.vars.night.AnomaliDiterapkan === 1',
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.waitForFunction(
-    () => {
-      const rt = (window as any).__game.runtime;
-      const btn = rt.layer('mission').instances.find((i: any) => i.typeName === 'mengertiBTN');
-      const w = window as any;
-      const settled = btn !== undefined && w.__lastBtnY === btn.y;
-      w.__lastBtnY = btn?.y;
-      return settled && rt.tickCount > 60;
-    },
-    undefined,
-    { timeout: 20_000, polling: 200 },
-  );
+  await startPlay(page);
   expect(await probe<number>(page, 'return v.night.AnomaliTotal;')).toBe(1);
-  await tapInstance(page, 'mengertiBTN');
-  await page.waitForFunction('window.__game.vars.night.gameStart === true', undefined, { timeout: 5000 });
 
   // to the anomaly: its pop-up shows the tool it needs
   const uid = await probe<number>(page, `return ${inst('objectAnomali', 'i.frame !== 0')}.uid;`);

@@ -110,7 +110,7 @@ describe('declarations and layout data', () => {
       // @ts-expect-error sorting takes number variables only
       anomaly.sortZ('butuhItem');
     };
-    expect(typeof checks).toBe('function');
+    void checks; // never run: the typecheck step fails when an expect-error line compiles
     const n: number = a.vars.Yorder;
     const s: string = a.vars.butuhItem;
     expect([n, s]).toEqual([30, 'palu']);

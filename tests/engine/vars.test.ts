@@ -54,16 +54,16 @@ describe('event variables', () => {
     expect(() => defineVars({ reset: 0 } as never)).toThrow();
   });
 
-  it('checks names and types at compile time', () => {
-    const v = fresh();
-    const checks = () => {
-      // @ts-expect-error only number variables can be added to
-      v.add('gameStart', 1);
-      // @ts-expect-error only boolean variables toggle
-      v.toggle('score');
-      // @ts-expect-error a text variable takes texts
-      v.score = 'x';
-    };
-    expect(typeof checks).toBe('function');
+  // Each wrong use is refused twice: by the compiler (the typecheck step fails if an expect-error
+  // line stops being an error) and at run time for values that come from untyped data.
+  it.each([
+    // @ts-expect-error only number variables can be added to
+    ['adding to a boolean', (v: ReturnType<typeof fresh>) => v.add('gameStart', 1)],
+    // @ts-expect-error only boolean variables toggle
+    ['toggling a number', (v: ReturnType<typeof fresh>) => v.toggle('score')],
+    // @ts-expect-error a number variable takes numbers only
+    ['a text into a number', (v: ReturnType<typeof fresh>) => v.set('score', 'x')],
+  ])('refuses %s', (_, use) => {
+    expect(() => use(fresh())).toThrow();
   });
 });

@@ -144,17 +144,24 @@ describe('fixing', () => {
     expect(night.itemTaken).toBe(a.vars.butuhItem);
   });
 
-  it('keeps the pop-up over its object as the camera moves', () => {
+  it('keeps the pop-up over its object on the screen while the camera follows the player', () => {
     n = playing();
     const a = openAnomalies()[0];
     standAt(n, a);
+    const rt = n.rt;
+    const game = rt.layout.layer(LAYER_GAME)!;
+    const scrolls = new Set<number>();
     for (let i = 0; i < 30; i++) {
-      body().x += 1;
+      body().x += i < 15 ? 4 : -4;
       n.step(1);
-      const at = n.rt.layerToLayer(LAYER_GAME, 'UI', a.x, a.y);
-      expect(popUp.first!.x).toBeCloseTo(at.x, 6);
-      expect(popUp.first!.y).toBeCloseTo(at.y, 6);
+      // the game layer is drawn about the view's centre, zoomed; the HUD maps 1:1 to the screen
+      const drawnX = (a.x - rt.layout.scrollX) * game.effectiveScale + rt.viewportWidth / 2;
+      const drawnY = (a.y - rt.layout.scrollY) * game.effectiveScale + rt.viewportHeight / 2;
+      expect(popUp.first!.x).toBeCloseTo(drawnX, 6);
+      expect(popUp.first!.y).toBeCloseTo(drawnY, 6);
       expect(night.objectPopUpUID).toBe(a.uid);
+      scrolls.add(rt.layout.scrollX);
     }
+    expect(scrolls.size).toBeGreaterThan(20);
   });
 });

@@ -11,7 +11,7 @@ import {
   ghostAnimation,
   idleVoiceName,
   intervalRange,
-  lineIsClear,
+  nothingBetween,
   POINT_AREA,
   randomFreePoint,
   randomPoint,
@@ -132,7 +132,7 @@ describe('route goals', () => {
     ],
   ])('a straight line over %s is clear: %s', (_, from, to, clear) => {
     const at = (x: number, y: number) => blocked(Math.floor(x / 32), Math.floor(y / 32));
-    expect(lineIsClear(from, to, 16, at, 32)).toBe(clear);
+    expect(nothingBetween(from, to, 16, at, 32)).toBe(clear);
   });
 
   it('gives up when nothing is free close by', () => {

@@ -6,6 +6,7 @@ import { type AnimationData, EventSheet, type InstanceData, Runtime } from '../.
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { DEBUG_KEYS, NightGhost, playerCaught, playerRevived } from '../../src/gameplay/ghost';
 import { GHOST_CHASE_SPEED, GHOST_WALK_SPEED, POINT_AREA } from '../../src/gameplay/ghost-rules';
+import { setNightState } from '../../src/gameplay/night-state';
 import { trapSprung } from '../../src/gameplay/school';
 import {
   CellMarker,
@@ -119,6 +120,10 @@ function throwAt(name: string): void {
 
 const FAR_PLAYER: [number, number] = [15000, 1400];
 
+/** The throwable's effect lying over the ghost's round; null when none does. */
+const effectOn = (n: Night) =>
+  'strike' in n.ghost.state ? (n.ghost.state.strike?.effect.kind ?? null) : undefined;
+
 afterEach(() => {
   night.resetAll();
   progress.resetAll();
@@ -132,7 +137,7 @@ describe('roaming and hunting', () => {
   it('waits for the start tap, then walks to random points of the school', () => {
     const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER });
     run(n, 3);
-    expect(n.ghost.phase).toBe('waiting');
+    expect(n.ghost.state.is).toBe('waiting');
     expect(n.body.x).toBe(4000);
     play(n);
     run(n, 1);
@@ -154,7 +159,7 @@ describe('roaming and hunting', () => {
     progress.CurrentMode = mode;
     const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER });
     play(n);
-    const t = run(n, 60, () => n.ghost.phase === 'transform');
+    const t = run(n, 60, () => n.ghost.state.is === 'transform');
     expect(t).toBeGreaterThanOrEqual(lo);
     expect(t).toBeLessThan(hi);
   });
@@ -166,7 +171,7 @@ describe('roaming and hunting', () => {
     playerCaught.on(caught);
     play(n);
     // the player is near: the hunt begins at once
-    expect(n.ghost.phase).toBe('transform');
+    expect(n.ghost.state.is).toBe('transform');
     expect(n.body.vars.Berubah).toBe(true);
     expect(n.ghost.animation).toBe('berubah');
     expect(n.played()).toEqual(
@@ -176,7 +181,7 @@ describe('roaming and hunting', () => {
       n.services.audio.played.filter((p) => p.name.startsWith('Kunti/')).every((p) => p.positioned),
     ).toBe(true);
     run(n, 2.7);
-    expect(n.ghost.phase).toBe('chase');
+    expect(n.ghost.state.is).toBe('chase');
     expect(n.body.vars.IsChasing).toBe(true);
     expect(night.ChaseMode).toBe(true);
     expect(n.ghost.animation).toBe('chasing');
@@ -186,7 +191,7 @@ describe('roaming and hunting', () => {
     expect(t).toBeLessThan(2);
     run(n, 2);
     expect(caught).toHaveBeenCalledTimes(1);
-    expect(n.ghost.caught).toBe(true);
+    expect(n.ghost.state.is).toBe('caught');
   });
 
   it.each([
@@ -218,10 +223,10 @@ describe('roaming and hunting', () => {
     n.player.setPosition(15000, 1500);
     n.body.setPosition(15100, 1500);
     run(n, 0.1);
-    expect(n.ghost.phase).toBe('transform');
+    expect(n.ghost.state.is).toBe('transform');
     n.player.setPosition(16400, 1500);
     run(n, 3);
-    expect(['calm', 'roam']).toContain(n.ghost.phase);
+    expect(['calm', 'roam']).toContain(n.ghost.state.is);
     expect(n.body.vars.IsChasing).toBe(false);
     expect(caught).not.toHaveBeenCalled();
   });
@@ -232,25 +237,25 @@ describe('roaming and hunting', () => {
     run(n, 1);
     throwAt('garam');
     run(n, 0.1);
-    trapSprung.emit({ kind: 'sesajen', x: FAR_PLAYER[0], y: FAR_PLAYER[1] });
-    expect(n.ghost.phase).toBe('roam');
+    trapSprung.emit('sesajen');
+    expect(n.ghost.state.is).toBe('roam');
     run(n, 10);
-    trapSprung.emit({ kind: 'pintu', x: FAR_PLAYER[0], y: FAR_PLAYER[1] });
-    expect(n.ghost.phase).toBe('transform');
+    trapSprung.emit('pintu');
+    expect(n.ghost.state.is).toBe('transform');
     run(n, 3);
-    expect(n.ghost.phase).toBe('chase');
+    expect(n.ghost.state.is).toBe('chase');
   });
 
   it('after a revive it lets go, calms and comes back far from the player', () => {
     const n = startNight({ ghost: [4000, 1400], player: [4300, 1400] });
     play(n);
-    run(n, 5, () => n.ghost.caught);
-    expect(n.ghost.caught).toBe(true);
+    run(n, 5, () => n.ghost.state.is === 'caught');
+    expect(n.ghost.state.is).toBe('caught');
     playerRevived.emit();
-    expect(n.ghost.caught).toBe(false);
+    expect(n.ghost.state.is).not.toBe('caught');
     expect(n.body.vars.Berubah).toBe(false);
     expect(Math.hypot(n.body.x - n.player.x, n.body.y - n.player.y)).toBeGreaterThanOrEqual(2000);
-    expect(n.ghost.phase).toBe('roam');
+    expect(n.ghost.state.is).toBe('roam');
   });
 });
 
@@ -284,12 +289,12 @@ describe('throwables', () => {
       n.player.setPosition(at.x, at.y);
       run(n, s - 0.3);
       expect({ x: n.body.x, y: n.body.y }).toEqual(at);
-      expect(n.ghost.effect?.kind).toBe('stun');
+      expect(effectOn(n)).toBe('stun');
       expect(caught).not.toHaveBeenCalled();
       if (name === 'kelereng') expect(Math.abs(enemySpine.first!.angle - 180)).toBe(90);
       n.player.setPosition(...FAR_PLAYER);
       run(n, 1.5);
-      expect(n.ghost.effect).toBeNull();
+      expect(effectOn(n)).toBeNull();
       expect(n.body.timeScale).toBe(1);
       expect(enemySpine.first!.angle).toBe(0);
     },
@@ -321,7 +326,7 @@ describe('throwables', () => {
     const landed = n.body.x;
     run(n, 18.5);
     expect(n.body.x).toBe(landed);
-    expect(n.ghost.effect?.kind).toBe('stun');
+    expect(effectOn(n)).toBe('stun');
   });
 
   it('a throw-back stops short of a wall', () => {
@@ -359,14 +364,68 @@ describe('throwables', () => {
     const n = startNight({ ghost: [4000, 1400], player: [4400, 1400] });
     play(n);
     run(n, 2.8);
-    expect(n.ghost.phase).toBe('chase');
+    expect(n.ghost.state.is).toBe('chase');
     n.player.setPosition(7000, 1400);
     throwAt('garam');
     run(n, 10.2);
-    expect(n.ghost.phase).toBe('chase');
+    expect(n.ghost.state.is).toBe('chase');
     run(n, 1);
     expect(n.body.behaviors.Pathfinding.isMoving).toBe(true);
     expect(n.ghost.animation).toBe('chasing');
+  });
+});
+
+describe('a ghost that holds the caught player or whose night is over', () => {
+  const caughtNight = () => {
+    const n = startNight({ ghost: [4000, 1400], player: [4300, 1400] });
+    play(n);
+    run(n, 6, () => n.ghost.state.is === 'caught');
+    expect(n.ghost.state.is).toBe('caught');
+    return n;
+  };
+  const endedNight = () => {
+    const n = startNight({ ghost: [4000, 1400], player: FAR_PLAYER });
+    play(n);
+    run(n, 1);
+    setNightState(n.rt, 'won');
+    run(n, 0.1);
+    return n;
+  };
+
+  it.each([
+    ['caught', 'pasir', caughtNight],
+    ['caught', 'garam', caughtNight],
+    ['caught', 'sawit', caughtNight],
+    ['caught', 'LPG', caughtNight],
+    ['ended', 'pasir', endedNight],
+    ['ended', 'sawit', endedNight],
+  ] as const)('stays %s and still when %s strikes it', (state, item, start) => {
+    const n = start();
+    const at = { x: n.body.x, y: n.body.y };
+    const scale = n.body.timeScale;
+    throwAt(item);
+    run(n, 25);
+    expect(n.ghost.state.is).toBe(state);
+    expect(n.body.timeScale).toBe(scale);
+    expect({ x: n.body.x, y: n.body.y }).toEqual(at);
+    expect(enemySpine.first!.visible).toBe(true);
+  });
+
+  it('stays still when a slowing that was running at the catch runs out, and is not slow after a revive', () => {
+    const n = startNight({ ghost: [4000, 1400], player: [4300, 1400] });
+    play(n);
+    throwAt('pasir');
+    run(n, 0.05);
+    expect(effectOn(n)).toBe('slow');
+    n.player.setPosition(n.body.x, n.body.y);
+    run(n, 1, () => n.ghost.state.is === 'caught');
+    expect(n.ghost.state.is).toBe('caught');
+    expect(n.body.timeScale).toBe(0);
+    run(n, 12);
+    expect(n.body.timeScale).toBe(0);
+    // nor is it slow any more after a revive
+    playerRevived.emit();
+    expect([n.body.timeScale, enemySpine.first!.timeScale]).toEqual([1, 1]);
   });
 });
 
@@ -420,7 +479,7 @@ describe('preview grid overlay', () => {
     for (const code of Object.values(DEBUG_KEYS)) press(n, code);
     run(n, 2);
     expect(CellMarker.count).toBe(0);
-    expect(n.ghost.frozen).toBe(false);
+    expect(n.ghost.state).toMatchObject({ frozen: false });
     expect(n.body.behaviors.Pathfinding.isMoving).toBe(true);
   });
 

@@ -1,15 +1,11 @@
 // The end of a night on the real layout: the winning test, score, coins and count-up on the result
 // board, the catch with its revive offer, and the way out of the night.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playerCaught } from '../../src/gameplay/ghost';
-import {
-  AFTER_NIGHT_LAYOUT,
-  LOST_SECONDS,
-  type NightOutcome,
-  nightEnded,
-  setRewardedVideo,
-} from '../../src/gameplay/result';
+import { nightStateOf } from '../../src/gameplay/night-state';
+import { AFTER_NIGHT_LAYOUT, LOST_SECONDS } from '../../src/gameplay/result';
 import { coinsFor, PENALTY_PER_SECOND, scoreFor } from '../../src/gameplay/result-rules';
+import { RewardEvents } from '../../src/gameplay/rewards';
 import { trapSprung } from '../../src/gameplay/school';
 import { IDLE_VOICE_TIMER } from '../../src/gameplay/setup-events';
 import { START_POINT, STICK_HOME } from '../../src/layouts';
@@ -37,7 +33,7 @@ let n: Night | undefined;
 let off: (() => void) | undefined;
 afterEach(() => {
   off?.();
-  setRewardedVideo(undefined);
+  vi.restoreAllMocks();
   n?.rt.dispose();
   n = undefined;
 });
@@ -77,8 +73,6 @@ describe('a won night', () => {
     n = playing({ mode: 'Hard', level: 11 });
     progress.koinSave = 40;
     progress.levelHard = 11;
-    const ended: NightOutcome[] = [];
-    off = nightEnded.on((o) => ended.push(o));
     awayFromFinish();
     n.step(600);
     fixAll();
@@ -96,7 +90,7 @@ describe('a won night', () => {
     expect(night.score).toBe(score);
     expect(progress.koinSave).toBe(40 + coinsFor(score));
     expect(progress.levelHard).toBe(12);
-    expect(ended).toEqual([{ won: true, score, coins: coinsFor(score) }]);
+    expect(nightStateOf(n.rt)).toBe('won');
     expect(scoreTXT.first!.vars.CurrentScore).toBe(score);
     expect(koinDidapatTXT.first!.vars.CurrentCoin).toBe(coinsFor(score));
     expect(body().behaviors['8Direction'].enabled).toBe(false);
@@ -130,8 +124,6 @@ describe('a won night', () => {
 describe('the catch', () => {
   it('offers the revive, greyed until videos can be shown, and a decline loses the night', () => {
     n = playing({ more: [{ name: AFTER_NIGHT_LAYOUT }] });
-    const ended: NightOutcome[] = [];
-    off = nightEnded.on((o) => ended.push(o));
     playerCaught.emit();
     n.step(1);
     expect(played()).toContain('Progression/player-kalah');
@@ -142,7 +134,7 @@ describe('the catch', () => {
     tap(n, closeRevive.first!);
     expect(played()).toContain('Progression/level-gagal');
     expect(tamatBG.first!.visible).toBe(true);
-    expect(ended).toEqual([{ won: false, score: 0, coins: 0 }]);
+    expect(nightStateOf(n.rt)).toBe('lost');
     // no win after a loss, even back at the start with everything fixed
     fixAll();
     atFinish();
@@ -181,7 +173,8 @@ describe('play stands still while the player is caught', () => {
     expect(night.AnomaliFixed).toBe(0);
     expect(n.services.audio.isTagPlaying('perbaikan')).toBe(false);
 
-    setRewardedVideo((_reward, granted) => granted());
+    // a video that pays at once
+    vi.spyOn(RewardEvents.prototype, 'ask').mockImplementation((_reward, granted) => granted());
     tap(n, reviveConfirmBTN.first!);
     touch.touchEnd(1);
     n.step(2);
@@ -227,7 +220,7 @@ describe('a night that has ended', () => {
       expect(ghost.x !== home.x || ghost.y !== home.y).toBe(true);
       // a trap gives the player away, far down the corridor: the ghost hunts when the night ends
       body().setPosition(ghost.x < 11000 ? 17500 : 4200, START_POINT.y);
-      trapSprung.emit({ kind: 'pintu', x: ghost.x, y: ghost.y });
+      trapSprung.emit('pintu');
       n.step(4 * 60);
       expect(night.ChaseMode).toBe(true);
       end();

@@ -21,6 +21,7 @@ describe('score and coins', () => {
     [1, 300, 5, 4, 900, 450],
     [1, 5000, 5, 4, 900, 450],
     [11, 700, 5, 1, 600, 300],
+    // an odd score: its half coin is dropped
     [11, 699, 5, 1, 605, 302],
   ])(
     'night %i in %i s at %i per second with %i anomalies scores %i and pays %i',
@@ -30,13 +31,6 @@ describe('score and coins', () => {
       expect(coinsFor(s)).toBe(coins);
     },
   );
-
-  it('pays whole coins for an odd score', () => {
-    expect(coinsFor(2301)).toBe(1150);
-    expect(
-      Number.isInteger(coinsFor(scoreFor({ scoreLimit: 2000, timeTaken: 0.7, penalty: 5, AnomaliTotal: 1 }))),
-    ).toBe(true);
-  });
 });
 
 describe('winning test', () => {

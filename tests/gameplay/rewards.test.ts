@@ -192,8 +192,11 @@ describe('rewarded videos in the night', () => {
     expect(koinDidapatTXT.first!.text).toBe(`[icon=coin]${2 * coins}`);
     expect(doubleCoinBTN.first!.opacity).toBeLessThan(1);
     bridge.closeFullscreen();
-    // the video has reloaded by itself; a second doubling is not sold
+    // the video has reloaded by itself; a second doubling is not sold, and looks it
     await until(() => admob.IsRewardedVideoLoaded());
+    n!.step(2);
+    expect(reviveConfirmBTN.first!.opacity).toBe(1);
+    expect(doubleCoinBTN.first!.opacity).toBeLessThan(1);
     tap(n!, doubleCoinBTN.first!);
     await pause(50);
     n!.step(2);

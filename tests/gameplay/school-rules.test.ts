@@ -6,7 +6,6 @@ import {
   drawTool,
   flickerDarkness,
   roomKindOf,
-  scatter,
   toolsFor,
 } from '../../src/gameplay/school-rules';
 import { ANOMALY_FILE, CLASSROOM_TOOLS, loadDataFile, TOILET_TOOLS } from '../../src/project';
@@ -71,21 +70,5 @@ describe('doors and the corridor light', () => {
     expect(seen[0]).toBe(seen[2]);
     expect(seen[1]).toBe(seen[3]);
     expect(seen[0]).not.toBe(seen[1]);
-  });
-});
-
-describe('scatter', () => {
-  it('lands up to 100 px to either side and 50 to 200 px above the origin', () => {
-    expect(scatter(1000, 500, seq(0))).toEqual({ x: 900, y: 450 });
-    const far = scatter(1000, 500, seq(ALMOST_ONE));
-    expect(far.x).toBeLessThan(1100);
-    expect(far.y).toBeGreaterThan(300);
-    const rng = mulberry32(3);
-    for (let i = 0; i < 2000; i++) {
-      const p = scatter(0, 0, rng);
-      expect(Math.abs(p.x)).toBeLessThanOrEqual(100);
-      expect(p.y).toBeLessThanOrEqual(-50);
-      expect(p.y).toBeGreaterThan(-200);
-    }
   });
 });

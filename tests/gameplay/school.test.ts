@@ -1,7 +1,8 @@
 // The school's objects on the real night layout: depth order, doors, cursed doors and offerings with
 // their traps, the corridor light's cycle and the fogs of the rooms.
 import { afterEach, describe, expect, it } from 'vitest';
-import { type SprungTrap, trapSprung } from '../../src/gameplay/school';
+import { trapSprung } from '../../src/gameplay/school';
+import type { TrapKind } from '../../src/gameplay/school-rules';
 import {
   CURSED_DOORS,
   DARKNESS_OUT,
@@ -31,8 +32,8 @@ afterEach(() => {
   n = undefined;
 });
 
-function traps(): SprungTrap[] {
-  const seen: SprungTrap[] = [];
+function traps(): TrapKind[] {
+  const seen: TrapKind[] = [];
   off = trapSprung.on((t) => seen.push(t));
   return seen;
 }
@@ -86,8 +87,7 @@ describe('doors', () => {
     body().setPosition(door.x, door.y + 20);
     n.step(40);
     expect(seen).toHaveLength(1);
-    expect(seen[0].kind).toBe('pintu');
-    expect(Math.abs(seen[0].x - door.x)).toBeLessThanOrEqual(100);
+    expect(seen[0]).toBe('pintu');
     expect(played()).toContain('Interaction/pintu-trap');
     expect(door.tint).toBe(SPENT_TINT);
     expect(hitamKoridor.first!.opacity).toBeCloseTo(DARKNESS_OUT, 5);
@@ -111,7 +111,7 @@ describe('offerings', () => {
       body().vars.runBar = body().vars.runBarMax;
       body().setPosition(o.x, o.y);
       n.step(2);
-      expect(seen.map((t) => t.kind)).toEqual(['sesajen']);
+      expect(seen).toEqual(['sesajen']);
       expect(body().vars.runBar).toBeLessThan(body().vars.runBarMax * 0.1);
       n.step(30);
       expect(seen).toHaveLength(1);

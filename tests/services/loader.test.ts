@@ -433,7 +433,7 @@ describe('a start-up that cannot log in', () => {
     await steps(r, 300);
     expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
     expect(progress.koinSave).toBe(0);
-    expect(gameSave().isRestoring).toBe(false);
+    expect(store.items.get(SAVE_ITEM)).toBe(localRecord(80));
   });
 });
 
@@ -463,7 +463,11 @@ describe('the data tables at start-up', () => {
       release = resolve;
     });
     const r = boot({ files: { 'EquipmentList.json': { times: 1, status: 200, gate } } });
-    await until(r, () => gameSave().isRestoring === false && online.access_token !== '');
+    let restored = false;
+    gameSave().onRestored.on(() => {
+      restored = true;
+    });
+    await until(r, () => restored && online.access_token !== '');
     await steps(r, 240);
     expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
     release();
