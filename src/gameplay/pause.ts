@@ -9,7 +9,6 @@
 
 import type { EventSheet } from '../engine';
 import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
-import { MUSIC_TAG } from '../menus/shop-menu-kit';
 import {
   closePause,
   flow,
@@ -24,6 +23,7 @@ import {
   soundBTN,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
+import { MUSIC_TAG } from '../services/sound';
 import { nightPart, onTap, Panel, runEvents } from './school';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
 

@@ -3,10 +3,19 @@
 // at the top, and the leaderboard on a layer of its own under the top bar.
 
 import type { InstanceData, LayoutData, TextStyleData } from '../engine';
-import { at, dim, LAMP, PAPER, text } from './gacha';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './hud';
+import {
+  put as at,
+  backdropWithAnchors,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  dim,
+  LAMP,
+  LIGHT,
+  SELECTLEVEL_LAYOUT,
+  text,
+} from './menu-kit';
 
-export const SELECTLEVEL_LAYOUT = 'Selectlevel';
+export { SELECTLEVEL_LAYOUT };
 
 export const SELECTLEVEL_LAYERS = {
   backdrop: 'bg',
@@ -36,7 +45,7 @@ const TITLE: TextStyleData = {
 const BODY: TextStyleData = {
   fontFamily: 'Nunito',
   fontSize: 26,
-  color: PAPER,
+  color: LIGHT,
   horizontalAlign: 'left',
   verticalAlign: 'center',
   wordWrap: false,
@@ -109,7 +118,7 @@ export function buildSelectlevelLayout(): LayoutData {
       { name: SELECTLEVEL_LAYERS.top },
     ],
     instances: [
-      at('BGMenu', SELECTLEVEL_LAYERS.backdrop, 640, 360),
+      ...backdropWithAnchors('BGMenu', SELECTLEVEL_LAYERS.backdrop),
       dim(SELECTLEVEL_LAYERS.backdrop, 0.45),
       ...modesAndNights(),
       ...leaderboard(),

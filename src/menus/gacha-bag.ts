@@ -37,7 +37,8 @@ import {
   TAP_BAG_TEXT,
   throwablePrizeText,
 } from './gacha-rules';
-import { menuSound, onShop, onTap, shopManager, showFrameTagged } from './gacha-shared';
+import { onShop, shopManager } from './gacha-shared';
+import { menuSound, showFrameTagged } from './kit';
 
 type Bag = (typeof Gacha)['instances'][number];
 
@@ -75,8 +76,8 @@ export class BagGacha implements GachaPanel {
       // a reveal that ended without its keyed event still hands the prize over
       if (this.win !== undefined && !this.shown) this.reveal();
     });
-    onTap(sheet, Gacha, (bag) => this.pull(bag));
-    onTap(sheet, BTN_OK, () => this.dismiss());
+    sheet.tap(Gacha, (bag) => this.pull(bag));
+    sheet.tap(BTN_OK, () => this.dismiss());
     this.countBags();
   }
 

@@ -25,7 +25,7 @@ import {
   spinDelay,
   spinRun,
 } from './gacha-rules';
-import { menuSound, onTap } from './gacha-shared';
+import { menuSound } from './kit';
 
 /** The weighted random table of the spin. */
 export const COIN_TABLE = 'GachaKoin';
@@ -50,8 +50,8 @@ export class CoinGacha implements GachaPanel {
       this.restSize.set(o.uid, [o.width, o.height]);
     }
     this.label();
-    onTap(sheet, BeliGachaBTN, () => this.spin());
-    onTap(sheet, closeGachaKoin, () => sheet.close());
+    sheet.tap(BeliGachaBTN, () => this.spin());
+    sheet.tap(closeGachaKoin, () => sheet.close());
   }
 
   /** Each option's label: the coin icon and its amount, on the text over it. */

@@ -36,9 +36,7 @@ export function frameOfCostume(tags: readonly (string | undefined)[], costumeId:
 
 // -- coins ---------------------------------------------------------------------------------------------------
 
-export const priceText = (n: number): string => `[icon=coin]${n}`;
-export const gainText = (n: number): string => `+[icon=coin]${n}`;
-export const deductText = (n: number): string => `-[icon=coin]${n}`;
+export { deductText, gainText, priceText } from './kit';
 
 /** The coins shown beside the coin picture of the corner holder. */
 export const coinCount = (n: number): string => String(n);

@@ -22,7 +22,7 @@ import {
   type RankAttach,
   shopScreen,
 } from '../project';
-import { showFrameTagged } from './shop-menu-kit';
+import { showFrameTagged } from './kit';
 import {
   advanceGrid,
   cardPriceText,

@@ -15,7 +15,7 @@ import {
   service,
   TxtInfo,
 } from '../project';
-import { menuSound, onTap } from './shop-menu-kit';
+import { menuSound, onTap } from './kit';
 import { gainText } from './shop-rules';
 
 /** The reward tag of the shop's coin video, and what it gives. */

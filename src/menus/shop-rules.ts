@@ -67,8 +67,7 @@ export const infoPriceText = (price: number): string => `[offsetY=-5][icon=coin]
 export const infoTitleText = (title: string, desc: string): string => `[size=26]${title}[/size]\n${desc}`;
 /** How many of a throwable are held, against the most the shop sells up to. */
 export const quantityText = (held: number, max: number): string => `QTY\n${held}/${max}`;
-export const deductText = (spent: number): string => `-[icon=coin]${spent}`;
-export const gainText = (gained: number): string => `+[icon=coin]${gained}`;
+export { deductText, gainText } from './kit';
 
 /** Descriptions of the catalogue's cards (the catalogue carries none). */
 export const characterDesc = (owned: boolean): string =>

@@ -68,6 +68,17 @@ import {
   weaponUI,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
+import {
+  CornerPieces,
+  coverView,
+  keepCentred,
+  menuSound,
+  onTap,
+  playMenuMusic,
+  SlideIn,
+  saveChange,
+  showFrameTagged,
+} from './kit';
 import { resetScroll, startDrag, stepScroll } from './scroll';
 import {
   buildCharacterList,
@@ -82,17 +93,6 @@ import {
   throwableCell,
   throwablePrice,
 } from './shop-cards';
-import {
-  CornerPieces,
-  coverView,
-  keepCentred,
-  menuSound,
-  onTap,
-  playMenuMusic,
-  SlideIn,
-  saveChange,
-  showFrameTagged,
-} from './shop-menu-kit';
 import { CoinReward } from './shop-reward';
 import {
   BUY_FRAME,
@@ -187,7 +187,7 @@ export class ShopSheet extends EventSheet {
   override tick(): void {
     const dt = this.runtime.dt;
     keepCentred(this.runtime);
-    this.corners.follow(this.runtime);
+    this.corners.follow();
     for (const b of BGShop.instances) coverView(b);
     this.tabsIn.tick(dt);
     this.scrollList(dt);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { anchoredX, slideStep } from '../../src/menus/kit';
 import {
   BOTTOM_MARGIN,
   resetScroll,
@@ -7,7 +8,6 @@ import {
   startDrag,
   stepScroll,
 } from '../../src/menus/scroll';
-import { anchoredX, slideStep } from '../../src/menus/shop-menu-kit';
 import {
   advanceGrid,
   buyThrowables,
