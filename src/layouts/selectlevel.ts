@@ -82,6 +82,8 @@ function leaderboard(): InstanceData[] {
     at('papanLeaderboard', L, 640, 410, { width: 660, height: 550 }),
     text('LBNameTxt', L, 360, 200, 400, 390, { ...BODY, verticalAlign: 'top' }),
     text('LBScoreTxt', L, 760, 200, 160, 390, { ...BODY, verticalAlign: 'top', horizontalAlign: 'right' }),
+    // what the board says when it has no line to show
+    text('Text', L, 360, 330, 560, 120, { ...BODY, fontSize: 24, horizontalAlign: 'center', wordWrap: true }),
     text('LBResetTxt', L, 340, 610, 600, 36, {
       ...BODY,
       fontSize: 20,

@@ -14,7 +14,6 @@ import {
 } from '../project';
 import { SaveGame } from '../services/save';
 import type { GachaPanel, GachaSheet } from './gacha';
-import { AMOUNT_SECONDS } from './gacha-shared';
 import {
   COIN_OPTIONS,
   COIN_SPIN_PRICE,
@@ -26,6 +25,7 @@ import {
   spinDelay,
   spinRun,
 } from './gacha-rules';
+import { AMOUNT_SECONDS } from './gacha-shared';
 import { menuSound } from './kit';
 
 /** The weighted random table of the spin. */

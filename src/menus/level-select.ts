@@ -107,6 +107,8 @@ export class SelectlevelSheet extends EventSheet {
     }
     const zoom = BtnPrev.first?.behaviors.Tween;
     if (zoom?.isPlaying(ZOOM_TAG)) this.runtime.layoutScale = zoom.value(ZOOM_TAG);
+    // Enter in the name box confirms it, as OK does
+    if (this.field?.field.takeEnter() && this.editing) this.confirmName();
     this.placeEdges();
   }
 
@@ -264,8 +266,13 @@ export class SelectlevelSheet extends EventSheet {
     if (this.editing || this.board.isOpen) return;
     menuSound('Menu/klik');
     this.editing = true;
-    this.field?.setText(online.DisplayName);
-    if (this.field !== undefined) this.field.visible = true;
+    const field = this.field;
+    if (field !== undefined) {
+      field.setText(online.DisplayName);
+      field.visible = true;
+      // the keyboard opens with the tap that opened the box
+      field.focus();
+    }
     for (const b of TxtBtnOK.instances) b.visible = true;
     for (const t of UsernameTXT.instances) t.visible = false;
   }
@@ -310,6 +317,7 @@ export class SelectlevelSheet extends EventSheet {
     this.backendHeard = true;
     const backend = gameBackend();
     this.on(backend.onCompleted(TAG.leaderboard), () => this.board.answered());
+    this.on(backend.onFailed(TAG.leaderboard), (message) => this.board.failed(message));
     this.on(backend.onFailed(TAG.updateProfile), (_message) => {
       // the backend kept the old name: the screen shows that one again
       online.DisplayName = this.nameBefore;
