@@ -35,12 +35,16 @@ export async function startE2E(): Promise<E2EContext> {
   };
 }
 
-/** A landscape phone screen with touch. */
-export async function phonePage(ctx: E2EContext, path: string): Promise<Page> {
+/** A landscape phone screen, with touch unless told otherwise; 1280 x 720 unless given. */
+export async function phonePage(
+  ctx: E2EContext,
+  path: string,
+  opts?: { width: number; height: number; touch?: boolean; deviceScaleFactor?: number },
+): Promise<Page> {
   const page = await ctx.browser.newPage({
-    viewport: { width: 1280, height: 720 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
+    viewport: { width: opts?.width ?? 1280, height: opts?.height ?? 720 },
+    deviceScaleFactor: opts?.deviceScaleFactor ?? 1,
+    hasTouch: opts?.touch ?? true,
     isMobile: false,
   });
   page.on('pageerror', (e) => console.error('[page error]', e.message));
