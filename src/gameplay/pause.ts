@@ -10,7 +10,6 @@
 
 import type { EventSheet } from '../engine';
 import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
-import { MUSIC_TAG } from '../menus/shop-menu-kit';
 import {
   closePause,
   flow,
@@ -25,6 +24,7 @@ import {
   soundBTN,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
+import { MUSIC_TAG } from '../services/sound';
 import type { NightFeature } from './game-sheet';
 import { nightPart, onTap, Panel } from './night-kit';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';

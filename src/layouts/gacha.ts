@@ -3,9 +3,19 @@
 // them, and the back button with the coins on top of everything.
 
 import type { InstanceData, LayoutData, TextStyleData } from '../engine';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, WIDEST } from './hud';
+import {
+  put as at,
+  backdropWithAnchors,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  dim,
+  GACHA_LAYOUT,
+  LAMP,
+  LIGHT,
+  text,
+} from './menu-kit';
 
-export const GACHA_LAYOUT = 'Gacha';
+export { GACHA_LAYOUT };
 
 export const GACHA_LAYERS = {
   backdrop: 'bg',
@@ -29,10 +39,6 @@ export const COIN_OPTION_AT: readonly { x: number; y: number }[] = [0, 1, 2, 3, 
   y: 245 + Math.floor(id / 3) * 155,
 }));
 
-/** The menus' two text colours: lamp light for titles, paper for the rest. */
-export const LAMP = 0xe8d9a0;
-export const PAPER = 0xf2e6c9;
-
 const TITLE: TextStyleData = {
   fontFamily: 'Creepster',
   fontSize: 40,
@@ -44,43 +50,11 @@ const TITLE: TextStyleData = {
 const BODY: TextStyleData = {
   fontFamily: 'Nunito',
   fontSize: 26,
-  color: PAPER,
+  color: LIGHT,
   horizontalAlign: 'center',
   verticalAlign: 'center',
   wordWrap: true,
 };
-
-/** An instance at its place (sprites stand at their middle). */
-export const at = (
-  type: string,
-  layer: string,
-  x: number,
-  y: number,
-  extra: Omit<InstanceData, 'type' | 'layer' | 'x' | 'y'> = {},
-): InstanceData => ({ type, layer, x, y, ...extra });
-
-/** A text by its box (texts stand at their top-left corner). */
-export const text = (
-  type: string,
-  layer: string,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  style: TextStyleData,
-  caption = '',
-): InstanceData => ({ type, layer, x: left, y: top, width, height, text: caption, textStyle: style });
-
-/** The whole width a phone may show, dimmed: panels sit on it. */
-export const dim = (layer: string, opacity: number): InstanceData => ({
-  type: 'BGBlack',
-  layer,
-  x: (DESIGN_WIDTH - WIDEST) / 2,
-  y: 0,
-  width: WIDEST,
-  height: DESIGN_HEIGHT,
-  opacity,
-});
 
 const wobble = (phase: number) => ({ Sine: { movement: 'vertical', period: 2.6, magnitude: 6, phase } });
 
@@ -179,7 +153,7 @@ export function buildGachaLayout(): LayoutData {
       { name: GACHA_LAYERS.top },
     ],
     instances: [
-      at('BGShop', GACHA_LAYERS.backdrop, 640, 360),
+      ...backdropWithAnchors('BGShop', GACHA_LAYERS.backdrop),
       ...buttons(),
       ...costumePanel(),
       ...coinPanel(),

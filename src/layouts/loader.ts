@@ -8,6 +8,7 @@
 // scales to cover the view, and the dimmed screens under the notices reach past any phone's edge.
 
 import type { InstanceData, LayerData, LayoutData, TextStyleData } from '../engine';
+import { dim } from './menu-kit';
 
 export const LOADER_LAYOUT = 'Loader';
 
@@ -42,18 +43,10 @@ const style = (fontSize: number, color = LIGHT, extra: TextStyleData = {}): Text
   ...extra,
 });
 
-const noticeLayer = (name: string): LayerData => ({ name, visible: false, interactive: false });
+/** How dark the screen behind a notice goes. */
+const NOTICE_DIM = 0.65;
 
-/** The dimmed screen under a notice, wide enough for the widest phone. */
-const dim = (layer: string): InstanceData => ({
-  type: 'BGBlack',
-  layer,
-  x: -420,
-  y: -60,
-  width: LOADER_WIDTH + 840,
-  height: LOADER_HEIGHT + 120,
-  opacity: 0.65,
-});
+const noticeLayer = (name: string): LayerData => ({ name, visible: false, interactive: false });
 
 const panel = (type: string, layer: string): InstanceData => ({ type, layer, x: MID_X, y: MID_Y });
 
@@ -113,14 +106,14 @@ export const loaderLayout: LayoutData = {
   ],
   instances: [
     ...loader(),
-    dim(LAYER_UPDATE),
+    dim(LAYER_UPDATE, NOTICE_DIM),
     panel('UI_PapanUpdate', LAYER_UPDATE),
     panelText('TxtInfo', LAYER_UPDATE, NOTICE_TEXT, LIGHT),
-    dim(LAYER_ERROR),
+    dim(LAYER_ERROR, NOTICE_DIM),
     panel('UI_PapanError', LAYER_ERROR),
     panelText('TxtInfo', LAYER_ERROR, NOTICE_TEXT, LIGHT),
     { type: 'BTN_OK', layer: LAYER_ERROR, x: MID_X, y: MID_Y + 150 },
-    dim(LAYER_GDPR),
+    dim(LAYER_GDPR, NOTICE_DIM),
     panel('UI_PapanGDPR', LAYER_GDPR),
     { ...panelText('TxtPolicy', LAYER_GDPR, CONSENT_TEXT, INK), text: CONSENT_PANEL_TEXT },
   ],

@@ -6,16 +6,27 @@
 // Like the shop, every layer scrolls with the camera, which the sheet keeps on the middle of the
 // design; the corner pieces follow the anchors at the screen's edges.
 
-import type { InstanceData, LayoutData, TextStyleData } from '../engine';
+import type { InstanceData, LayoutData } from '../engine';
+import {
+  backdropWithAnchors,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  dim,
+  INK,
+  LIGHT,
+  MAIN_MENU_LAYOUT,
+  put,
+  style,
+  text,
+} from './menu-kit';
 
-export const MAIN_MENU_LAYOUT = 'MainMenu';
 /** Where the menu's buttons lead. */
-export const LEVEL_SELECT_LAYOUT = 'Selectlevel';
-export const SHOP_TARGET_LAYOUT = 'Shop';
-export const GACHA_LAYOUT = 'Gacha';
-
-export const MENU_WIDTH = 1280;
-export const MENU_HEIGHT = 720;
+export {
+  GACHA_LAYOUT,
+  MAIN_MENU_LAYOUT,
+  SELECTLEVEL_LAYOUT as LEVEL_SELECT_LAYOUT,
+  SHOP_LAYOUT as SHOP_TARGET_LAYOUT,
+} from './menu-kit';
 
 export const LAYER_MENU_BG = 'bg';
 export const LAYER_MENU = 'menu';
@@ -24,47 +35,6 @@ export const LAYER_CREDITS = 'credits';
 
 /** The students' group slides in from the left to here. */
 export const STUDENTS_HOME = { x: 330, y: 560 } as const;
-
-/** Text colours: light on the dark boards, ink on the paper ones. */
-export const LIGHT = 0xf2e6c9;
-export const INK = 0x3a2a1a;
-
-/** One instance of the menu layouts (the shop's too). */
-export const put = (
-  type: string,
-  layer: string,
-  x: number,
-  y: number,
-  extra: Partial<InstanceData> = {},
-): InstanceData => ({ type, layer, x, y, ...extra });
-
-/** A text style centred in its box. */
-export const style = (fontSize: number, color = LIGHT, fontFamily = 'Nunito'): TextStyleData => ({
-  fontFamily,
-  fontSize,
-  color,
-  horizontalAlign: 'center',
-  verticalAlign: 'center',
-  wordWrap: true,
-});
-
-/** A full-screen backdrop and the two screen-edge anchors, on the first layer. */
-export const backdropWithAnchors = (type: string, layer: string): InstanceData[] => [
-  put(type, layer, MENU_WIDTH / 2, MENU_HEIGHT / 2, { width: MENU_WIDTH, height: MENU_HEIGHT }),
-  put('AnchorTopLeft', layer, 0, 0, { visible: false }),
-  put('AnchorTopRight', layer, MENU_WIDTH, 0, { visible: false }),
-];
-
-/** The dimmed screen under a panel, wide enough for the widest phone. */
-export const dim = (layer: string): InstanceData => ({
-  type: 'BGBlack',
-  layer,
-  x: -400,
-  y: 0,
-  width: MENU_WIDTH + 800,
-  height: MENU_HEIGHT,
-  opacity: 0.6,
-});
 
 /** A text that acts as a button: a box around its caption, so a thumb finds it. */
 const textButton = (type: string, y: number, caption: string): InstanceData => ({
@@ -112,32 +82,52 @@ function backdrop(): InstanceData[] {
   ];
 }
 
+/** The shop's and the gachas' buttons along the bottom: type, caption and how each one moves. */
+export const BOTTOM_BUTTONS = [
+  { type: 'tombolShop', caption: 'Toko', behaviors: {} },
+  {
+    type: 'gachaSkinBTN',
+    caption: 'Gacha Kostum',
+    behaviors: {
+      Sine: { movement: 'vertical', magnitude: 5, period: 2.4 },
+      Sine2: { movement: 'angle', magnitude: 3, period: 3.1 },
+    },
+  },
+  {
+    type: 'gachaTasBTN',
+    caption: 'Gacha Tas',
+    behaviors: { Sine: { movement: 'vertical', magnitude: 5, period: 2.4, phase: 0.33 } },
+  },
+  {
+    type: 'GachaKoinBtn',
+    caption: 'Gacha Koin',
+    behaviors: { Sine: { movement: 'vertical', magnitude: 5, period: 2.4, phase: 0.66 } },
+  },
+] as const;
+const BOTTOM_X0 = 760;
+const BOTTOM_GAP = 130;
+const BOTTOM_Y = 612;
+const BOTTOM_SIZE = 104;
+const CAPTION_TOP = 668;
+
+function shopAndGachas(): InstanceData[] {
+  return BOTTOM_BUTTONS.flatMap(({ type, caption, behaviors }, i) => {
+    const x = BOTTOM_X0 + i * BOTTOM_GAP;
+    return [
+      put(type, LAYER_MENU, x, BOTTOM_Y, { width: BOTTOM_SIZE, height: BOTTOM_SIZE, behaviors }),
+      text('Text', LAYER_MENU, x - BOTTOM_GAP / 2, CAPTION_TOP, BOTTOM_GAP, 30, style(19), caption),
+    ];
+  });
+}
+
 function menu(): InstanceData[] {
   return [
     put('title_zarpgame', LAYER_MENU, 380, 140, { width: 608, height: 208 }),
     textButton('BtnStartGame', 300, 'MULAI'),
     textButton('BtnCredits', 395, 'KREDIT'),
     textButton('BtnExit', 480, 'KELUAR'),
-    // the shop and the three gachas, bottom right
-    put('tombolShop', LAYER_MENU, 760, 640, { width: 112, height: 112 }),
-    put('gachaSkinBTN', LAYER_MENU, 890, 640, {
-      width: 116,
-      height: 116,
-      behaviors: {
-        Sine: { movement: 'vertical', magnitude: 5, period: 2.4 },
-        Sine2: { movement: 'angle', magnitude: 3, period: 3.1 },
-      },
-    }),
-    put('gachaTasBTN', LAYER_MENU, 1020, 640, {
-      width: 116,
-      height: 116,
-      behaviors: { Sine: { movement: 'vertical', magnitude: 5, period: 2.4, phase: 0.33 } },
-    }),
-    put('GachaKoinBtn', LAYER_MENU, 1150, 640, {
-      width: 116,
-      height: 116,
-      behaviors: { Sine: { movement: 'vertical', magnitude: 5, period: 2.4, phase: 0.66 } },
-    }),
+    // the shop and the three gachas, bottom right, each named under its picture
+    ...shopAndGachas(),
     // settings, top right; the version, top left
     put('BtnSetting', LAYER_MENU, 1214, 62, { width: 92, height: 92 }),
     {
@@ -203,8 +193,8 @@ function credits(): InstanceData[] {
 export function buildMainMenuLayout(): LayoutData {
   return {
     name: MAIN_MENU_LAYOUT,
-    width: MENU_WIDTH,
-    height: MENU_HEIGHT,
+    width: DESIGN_WIDTH,
+    height: DESIGN_HEIGHT,
     unboundedScrolling: true,
     layers: [
       { name: LAYER_MENU_BG, transparent: false, backgroundColor: 0x0b0e14 },

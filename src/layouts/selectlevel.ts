@@ -3,10 +3,19 @@
 // at the top, and the leaderboard on a layer of its own under the top bar.
 
 import type { InstanceData, LayoutData, TextStyleData } from '../engine';
-import { at, dim, LAMP, PAPER, text } from './gacha';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './hud';
+import {
+  put as at,
+  backdropWithAnchors,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  dim,
+  LAMP,
+  LIGHT,
+  SELECTLEVEL_LAYOUT,
+  text,
+} from './menu-kit';
 
-export const SELECTLEVEL_LAYOUT = 'Selectlevel';
+export { SELECTLEVEL_LAYOUT };
 
 export const SELECTLEVEL_LAYERS = {
   backdrop: 'bg',
@@ -36,7 +45,7 @@ const TITLE: TextStyleData = {
 const BODY: TextStyleData = {
   fontFamily: 'Nunito',
   fontSize: 26,
-  color: PAPER,
+  color: LIGHT,
   horizontalAlign: 'left',
   verticalAlign: 'center',
   wordWrap: false,
@@ -73,6 +82,8 @@ function leaderboard(): InstanceData[] {
     at('papanLeaderboard', L, 640, 410, { width: 660, height: 550 }),
     text('LBNameTxt', L, 360, 200, 400, 390, { ...BODY, verticalAlign: 'top' }),
     text('LBScoreTxt', L, 760, 200, 160, 390, { ...BODY, verticalAlign: 'top', horizontalAlign: 'right' }),
+    // what the board says when it has no line to show
+    text('Text', L, 360, 330, 560, 120, { ...BODY, fontSize: 24, horizontalAlign: 'center', wordWrap: true }),
     text('LBResetTxt', L, 340, 610, 600, 36, {
       ...BODY,
       fontSize: 20,
@@ -109,7 +120,7 @@ export function buildSelectlevelLayout(): LayoutData {
       { name: SELECTLEVEL_LAYERS.top },
     ],
     instances: [
-      at('BGMenu', SELECTLEVEL_LAYERS.backdrop, 640, 360),
+      ...backdropWithAnchors('BGMenu', SELECTLEVEL_LAYERS.backdrop),
       dim(SELECTLEVEL_LAYERS.backdrop, 0.45),
       ...modesAndNights(),
       ...leaderboard(),

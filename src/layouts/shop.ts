@@ -6,10 +6,20 @@
 // phone shows the design centred with more backdrop at the sides; the corner pieces follow the
 // anchors at the screen's edges.
 
-import type { InstanceData, LayoutData, TextStyleData } from '../engine';
-import { backdropWithAnchors, dim, INK, MENU_HEIGHT, MENU_WIDTH, put, style } from './mainmenu';
+import type { InstanceData, LayoutData } from '../engine';
+import {
+  backdropWithAnchors,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  dim,
+  INK,
+  put,
+  SHOP_LAYOUT,
+  style,
+  text,
+} from './menu-kit';
 
-export const SHOP_LAYOUT = 'Shop';
+export { SHOP_LAYOUT };
 
 export const LAYER_SHOP_BG = 'bg';
 export const LAYER_SHOP = 'shop';
@@ -46,17 +56,6 @@ export const STATUS_TOP = { char: 550, equipment: 458 } as const;
 export const COIN_HOLDER = { x: 1124, y: 62 } as const;
 export const COIN_CHANGE_TOP = 44;
 const COIN_CHANGE_LEFT = COIN_HOLDER.x - 130 - 176;
-
-const text = (
-  type: string,
-  layer: string,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  style: TextStyleData,
-  extra: Partial<InstanceData> = {},
-): InstanceData => ({ type, layer, x: left, y: top, width, height, textStyle: style, ...extra });
 
 function topBar(): InstanceData[] {
   return [
@@ -167,8 +166,8 @@ function rewardPanel(): InstanceData[] {
 export function buildShopLayout(): LayoutData {
   return {
     name: SHOP_LAYOUT,
-    width: MENU_WIDTH,
-    height: MENU_HEIGHT,
+    width: DESIGN_WIDTH,
+    height: DESIGN_HEIGHT,
     unboundedScrolling: true,
     layers: [
       { name: LAYER_SHOP_BG, transparent: false, backgroundColor: 0x0b0e14 },

@@ -35,7 +35,8 @@ import {
   TAP_BAG_TEXT,
   throwablePrizeText,
 } from './gacha-rules';
-import { menuSound, onShop, onTap, shopManager, showFrameTagged } from './gacha-shared';
+import { onShop, shopManager } from './gacha-shared';
+import { menuSound, showFrameTagged } from './kit';
 
 type Bag = (typeof Gacha)['instances'][number];
 
@@ -72,8 +73,8 @@ export class BagGacha implements GachaPanel {
       },
     });
     sheet.on(skeletonTriggers(Gacha).loaded, (bag) => this.ready(bag));
-    onTap(sheet, Gacha, (bag) => this.pull(bag));
-    onTap(sheet, BTN_OK, () => this.dismiss());
+    sheet.tap(Gacha, (bag) => this.pull(bag));
+    sheet.tap(BTN_OK, () => this.dismiss());
     this.countBags();
   }
 

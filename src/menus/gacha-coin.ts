@@ -25,7 +25,8 @@ import {
   spinDelay,
   spinRun,
 } from './gacha-rules';
-import { menuSound, onTap } from './gacha-shared';
+import { AMOUNT_SECONDS } from './gacha-shared';
+import { menuSound } from './kit';
 
 /** The weighted random table of the spin. */
 export const COIN_TABLE = 'GachaKoin';
@@ -39,6 +40,8 @@ export class CoinGacha implements GachaPanel {
   busy = false;
   /** Each option's size at rest: the one drawn grows a little. */
   private readonly restSize = new Map<number, readonly [number, number]>();
+  /** Puts the price line back after a win has been shown on it. */
+  private priceBack: (() => void) | undefined;
 
   constructor(private readonly sheet: GachaSheet) {
     const table = ArrayGachaKoin.first?.array;
@@ -50,8 +53,8 @@ export class CoinGacha implements GachaPanel {
       this.restSize.set(o.uid, [o.width, o.height]);
     }
     this.label();
-    onTap(sheet, BeliGachaBTN, () => this.spin());
-    onTap(sheet, closeGachaKoin, () => sheet.close());
+    sheet.tap(BeliGachaBTN, () => this.spin());
+    sheet.tap(closeGachaKoin, () => sheet.close());
   }
 
   /** Each option's label: the coin icon and its amount, on the text over it. */
@@ -65,8 +68,14 @@ export class CoinGacha implements GachaPanel {
   }
 
   opened(): void {
-    for (const t of gachaKoinTXT.instances) t.text = spinPriceText();
+    this.showPrice();
     shopScreen.ReadyToGacha = true;
+  }
+
+  private showPrice(): void {
+    this.priceBack?.();
+    this.priceBack = undefined;
+    for (const t of gachaKoinTXT.instances) t.text = spinPriceText();
   }
 
   private option(id: number): Option | undefined {
@@ -89,6 +98,8 @@ export class CoinGacha implements GachaPanel {
     this.busy = true;
     shopScreen.ReadyToGacha = false;
     this.sheet.purse.spent(COIN_SPIN_PRICE);
+    this.priceBack?.();
+    this.priceBack = undefined;
     for (const t of gachaKoinTXT.instances) t.text = '';
     menuSound('Menu/gacha1');
     this.runLight(spinRun(drawn.vars.id), 0, () => this.landed(drawn, amount));
@@ -133,7 +144,12 @@ export class CoinGacha implements GachaPanel {
       0.18,
       'easeOutBack',
     );
+    // the win stands on the price line for a moment, then the price of the next spin comes back
     for (const t of gachaKoinTXT.instances) t.text = gainText(amount);
+    this.priceBack = this.sheet.runtime.schedule(AMOUNT_SECONDS, () => {
+      this.priceBack = undefined;
+      this.showPrice();
+    });
     this.sheet.purse.gained(amount);
     menuSound('Menu/reward');
     this.busy = false;

@@ -28,7 +28,8 @@ import {
   SPECIAL,
   specialCountText,
 } from './gacha-rules';
-import { menuSound, onShop, onTap, shopManager, showFrameTagged } from './gacha-shared';
+import { onShop, shopManager } from './gacha-shared';
+import { menuSound, showFrameTagged } from './kit';
 
 export const ROLL_TIMER = 'roll';
 /** Frames per second of the roll. */
@@ -52,7 +53,7 @@ export class CostumeGacha implements GachaPanel {
     onShop(sheet, 'OnGachaSuccess', () => {
       if (this.drawing) this.won = this.result();
     });
-    onTap(sheet, confirmGachaSkinBTN, () => this.confirm());
+    sheet.tap(confirmGachaSkinBTN, () => this.confirm());
     for (const roll of GachaKostum.instances) {
       roll.stopAnimation();
       sheet.on(roll.behaviors.Timer.onTimer(ROLL_TIMER), (_name) => this.stopRoll());

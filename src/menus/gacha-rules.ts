@@ -37,9 +37,7 @@ export function frameOfCostume(tags: readonly (string | undefined)[], costumeId:
 
 // -- coins ---------------------------------------------------------------------------------------------------
 
-export const priceText = (n: number): string => `[icon=coin]${n}`;
-export const gainText = (n: number): string => `+[icon=coin]${n}`;
-export const deductText = (n: number): string => `-[icon=coin]${n}`;
+export { deductText, gainText, priceText } from './kit';
 
 /** The coins shown beside the coin picture of the corner holder. */
 export const coinCount = (n: number): string => String(n);
@@ -52,14 +50,18 @@ export const canPay = (coins: number, price: number): boolean => price <= coins;
 /** Coins per spin. */
 export const COIN_SPIN_PRICE = 120;
 
-/** The options, by `id`: the coins each shows, and its weight in `ArrayGachaKoin`. */
+/**
+ * The options, by `id`: the coins each shows, and its weight in `ArrayGachaKoin`. A spin returns
+ * (36 x 25 + 30 x 50 + 18 x 100 + 10 x 200 + 5 x 500 + 1 x 1000) / 100 = 97 coins on average for its
+ * 120: the big prizes are there to hope for, and spinning is no way to make coins.
+ */
 export const COIN_OPTIONS: readonly { readonly nominal: number; readonly weight: number }[] = [
-  { nominal: 25, weight: 30 },
-  { nominal: 50, weight: 28 },
-  { nominal: 100, weight: 20 },
-  { nominal: 200, weight: 13 },
-  { nominal: 500, weight: 7 },
-  { nominal: 1000, weight: 2 },
+  { nominal: 25, weight: 36 },
+  { nominal: 50, weight: 30 },
+  { nominal: 100, weight: 18 },
+  { nominal: 200, weight: 10 },
+  { nominal: 500, weight: 5 },
+  { nominal: 1000, weight: 1 },
 ];
 
 /** The option frames of `BTN_gacha` "Default": at rest, lit while the light runs over it, drawn. */

@@ -4,10 +4,12 @@
 //
 //   runtime.registerLayout(GachaScreen.data, GachaScreen.sheet);
 
-import { EventSheet, type WorldInstance } from '../engine';
+import { EventSheet, type Instance, type InstanceSet } from '../engine';
 import { GACHA_LAYERS, gachaLayout } from '../layouts/gacha';
+import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
 import {
   addCoinTxt,
+  BGShop,
   BtnBack,
   coinDeductTxt,
   flow,
@@ -22,10 +24,11 @@ import { ChangeLayout } from '../services/layout-change';
 import { BagGacha } from './gacha-bag';
 import { CoinGacha } from './gacha-coin';
 import { CostumeGacha } from './gacha-costume';
-import { CoinPurse, menuSound, onTap, ScreenEdges } from './gacha-shared';
+import { CoinPurse } from './gacha-shared';
+import { CornerPieces, coverView, keepCentred, menuSound, tapOn } from './kit';
 
 /** Where the back button leads. */
-export const MENU_LAYOUT = 'MainMenu';
+export const MENU_LAYOUT = MAIN_MENU_LAYOUT;
 
 /** One gacha's panel. */
 export interface GachaPanel {
@@ -44,32 +47,40 @@ export class GachaSheet extends EventSheet {
   coin!: CoinGacha;
   bag!: BagGacha;
   private openPanel: GachaPanel | undefined;
-  private edges: ScreenEdges | undefined;
+  private readonly corners = new CornerPieces();
 
   override onStart(): void {
-    // a screen wider than the design keeps the design in its middle
-    this.runtime.scrollTo(this.runtime.layoutWidth / 2, this.runtime.layoutHeight / 2);
+    keepCentred(this.runtime);
     shopScreen.ReadyToGacha = false;
-    const corners = [BtnBack, wadahCoinShop, koinTXT, coinDeductTxt, addCoinTxt];
-    this.edges = new ScreenEdges(
-      this.runtime,
-      corners.flatMap((t): readonly WorldInstance[] => t.instances),
-    );
-    this.edges.place();
+    for (const t of [BtnBack, wadahCoinShop, koinTXT, coinDeductTxt, addCoinTxt])
+      this.corners.addAll(t.instances);
+    this.placeEdges();
     this.purse = new CoinPurse(this);
     this.costume = new CostumeGacha(this);
     this.coin = new CoinGacha(this);
     this.bag = new BagGacha(this);
-    onTap(this, gachaSkinBTN, () => this.open(this.costume));
-    onTap(this, GachaKoinBtn, () => this.open(this.coin));
-    onTap(this, gachaTasBTN, () => this.open(this.bag));
-    onTap(this, BtnBack, () => this.back());
+    this.tap(gachaSkinBTN, () => this.open(this.costume));
+    this.tap(GachaKoinBtn, () => this.open(this.coin));
+    this.tap(gachaTasBTN, () => this.open(this.bag));
+    this.tap(BtnBack, () => this.back());
+  }
+
+  /** Taps on what the player can tap now; each button of the screen and its panels on its own. */
+  tap<I extends Instance>(type: InstanceSet<I>, fn: (inst: I) => void): void {
+    tapOn(this, type, fn);
   }
 
   override tick(): void {
     const dt = this.runtime.dt;
     for (const p of this.panels) p.tick?.(dt);
-    this.edges?.place();
+    this.placeEdges();
+  }
+
+  /** The corner pieces keep to the screen's edges and the backdrop covers the screen. */
+  private placeEdges(): void {
+    keepCentred(this.runtime);
+    this.corners.follow();
+    for (const b of BGShop.instances) coverView(b);
   }
 
   private get panels(): readonly GachaPanel[] {

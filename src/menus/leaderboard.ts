@@ -12,6 +12,7 @@ import {
   levelSelect,
   papanLeaderboard,
   progress,
+  Text,
 } from '../project';
 import { LoadLeaderboard } from '../services/backend';
 import { BOARD_SIZE, resetLine, shownResetDate, statKeyFor } from './level-select-rules';
@@ -52,6 +53,11 @@ export const localOffsetMinutes = (ms: number): number =>
 
 const SHOW_SECONDS = 0.25;
 
+/** What the board says over an empty board, and when the board could not be had. */
+export const NO_ENTRIES_TEXT = 'Belum ada skor minggu ini';
+export const loadFailedText = (message: string): string =>
+  message === '' ? 'Papan skor tidak dapat dimuat' : `Papan skor tidak dapat dimuat:\n${message}`;
+
 export class LeaderboardPanel {
   private open = false;
   /** The board asked for last; a late reply for another mode's board is not shown. */
@@ -79,7 +85,18 @@ export class LeaderboardPanel {
       board.behaviors.Tween.tweenTwo('tampil', 'size', w, h, SHOW_SECONDS, 'easeOutBack');
     }
     this.asked = statKeyFor(progress.CurrentMode);
+    this.say('');
     LoadLeaderboard({ LBName: this.asked, Limit: BOARD_SIZE });
+  }
+
+  /** The board's request failed: the panel says so, with the request's own message. */
+  failed(message: string): void {
+    if (this.open) this.say(loadFailedText(message));
+  }
+
+  /** The line over the board's middle. */
+  private say(text: string): void {
+    for (const t of Text.instances) if (t.layer.name === this.layerName) t.text = text;
   }
 
   hide(): void {
@@ -107,5 +124,6 @@ export class LeaderboardPanel {
     levelSelect.entrycount = board.entrycount;
     for (const t of LBNameTxt.instances) t.text = board.names;
     for (const t of LBScoreTxt.instances) t.text = board.scores;
+    this.say(board.entrycount === 0 ? NO_ENTRIES_TEXT : '');
   }
 }

@@ -4,12 +4,14 @@
 //   runtime.registerLayout(SelectlevelScreen.data, SelectlevelScreen.sheet);
 
 import { cleanName, NAME_MAX } from '../../protocol/names';
-import { EventSheet } from '../engine';
+import { EventSheet, type Instance, type InstanceSet } from '../engine';
 import type { TextInputInstance } from '../engine/objects/instances';
 import { escapeMarkup } from '../engine/objects/markup';
 import { GAME_LAYOUT } from '../layouts/game';
+import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
 import { SELECTLEVEL_LAYERS, selectlevelLayout } from '../layouts/selectlevel';
 import {
+  BGMenu,
   BTN_Leaderboard,
   BtnBack,
   BtnLevel,
@@ -29,7 +31,7 @@ import {
 } from '../project';
 import { gameBackend, TAG, UpdateProfile } from '../services/backend';
 import { ChangeLayout } from '../services/layout-change';
-import { menuSound, onTap, ScreenEdges, showFrameTagged } from './gacha-shared';
+import { CornerPieces, coverView, keepCentred, menuSound, showFrameTagged, tapOn } from './kit';
 import { LeaderboardPanel } from './leaderboard';
 import {
   hasNextPage,
@@ -47,7 +49,7 @@ import {
   slideStep,
 } from './level-select-rules';
 
-export const MENU_LAYOUT = 'MainMenu';
+export const MENU_LAYOUT = MAIN_MENU_LAYOUT;
 /** The value tween that zooms the screen as a night is chosen. */
 export const ZOOM_TAG = 'ZoomIn';
 export const ZOOM_TO = 1.25;
@@ -68,11 +70,11 @@ export class SelectlevelSheet extends EventSheet {
   /** The name before the last change, shown again if the backend refuses the change. */
   private nameBefore = '';
   private backendHeard = false;
-  private edges: ScreenEdges | undefined;
+  private readonly corners = new CornerPieces();
 
   override onStart(): void {
     const rt = this.runtime;
-    rt.scrollTo(rt.layoutWidth / 2, rt.layoutHeight / 2);
+    keepCentred(rt);
     rt.layoutScale = 1;
     // each caption rides on its night button: the one just under it
     for (const b of BtnLevel.instances) {
@@ -81,23 +83,21 @@ export class SelectlevelSheet extends EventSheet {
       );
       if (caption !== undefined) b.addChild(caption);
     }
-    this.edges = new ScreenEdges(
-      rt,
-      [BtnBack, BtnPrev, BtnNext, BTN_Leaderboard].flatMap((t) => t.instances),
-    );
+    for (const t of [BtnBack, BtnPrev, BtnNext, BTN_Leaderboard]) this.corners.addAll(t.instances);
     for (const p of [...BtnNext.instances, ...BtnPrev.instances]) p.behaviors.Anchor.enabled = false;
     this.setUpName();
     this.selectMode(isMode(progress.CurrentMode) ? progress.CurrentMode : 'Normal');
-    this.edges?.place();
+    this.placeEdges();
 
-    onTap(this, BtnModeSelect, (b) => this.pickMode(b.vars.mode));
-    onTap(this, BtnLevel, (b) => this.chooseNight(b));
-    onTap(this, BtnNext, () => this.turn(1));
-    onTap(this, BtnPrev, () => this.turn(-1));
-    onTap(this, BtnBack, () => this.back());
-    onTap(this, UIUsername, () => this.editName());
-    onTap(this, TxtBtnOK, () => this.confirmName());
-    onTap(this, BTN_Leaderboard, () => this.toggleBoard());
+    const tap = <I extends Instance>(type: InstanceSet<I>, fn: (inst: I) => void) => tapOn(this, type, fn);
+    tap(BtnModeSelect, (b) => this.pickMode(b.vars.mode));
+    tap(BtnLevel, (b) => this.chooseNight(b));
+    tap(BtnNext, () => this.turn(1));
+    tap(BtnPrev, () => this.turn(-1));
+    tap(BtnBack, () => this.back());
+    tap(UIUsername, () => this.editName());
+    tap(TxtBtnOK, () => this.confirmName());
+    tap(BTN_Leaderboard, () => this.toggleBoard());
   }
 
   override tick(): void {
@@ -107,7 +107,15 @@ export class SelectlevelSheet extends EventSheet {
     }
     const zoom = BtnPrev.first?.behaviors.Tween;
     if (zoom?.isPlaying(ZOOM_TAG)) this.runtime.layoutScale = zoom.value(ZOOM_TAG);
-    this.edges?.place();
+    // Enter in the name box confirms it, as OK does
+    if (this.field?.field.takeEnter() && this.editing) this.confirmName();
+    this.placeEdges();
+  }
+
+  /** The corner pieces keep to the screen's edges and the backdrop covers the screen. */
+  private placeEdges(): void {
+    this.corners.follow();
+    for (const b of BGMenu.instances) coverView(b);
   }
 
   // -- modes and pages -----------------------------------------------------------------------------------
@@ -258,8 +266,13 @@ export class SelectlevelSheet extends EventSheet {
     if (this.editing || this.board.isOpen) return;
     menuSound('Menu/klik');
     this.editing = true;
-    this.field?.setText(online.DisplayName);
-    if (this.field !== undefined) this.field.visible = true;
+    const field = this.field;
+    if (field !== undefined) {
+      field.setText(online.DisplayName);
+      field.visible = true;
+      // the keyboard opens with the tap that opened the box
+      field.focus();
+    }
     for (const b of TxtBtnOK.instances) b.visible = true;
     for (const t of UsernameTXT.instances) t.visible = false;
   }
@@ -304,6 +317,7 @@ export class SelectlevelSheet extends EventSheet {
     this.backendHeard = true;
     const backend = gameBackend();
     this.on(backend.onCompleted(TAG.leaderboard), () => this.board.answered());
+    this.on(backend.onFailed(TAG.leaderboard), (message) => this.board.failed(message));
     this.on(backend.onFailed(TAG.updateProfile), (_message) => {
       // the backend kept the old name: the screen shows that one again
       online.DisplayName = this.nameBefore;

@@ -38,19 +38,11 @@ import {
   progress,
   service,
   soundBTN,
+  Text,
   title_zarpgame,
   tombolShop,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
-import {
-  SCARE_GAP,
-  SCARE_SECONDS,
-  scareOpacity,
-  studentsFrame,
-  switchFrame,
-  toggled,
-  versionText,
-} from './main-menu-rules';
 import {
   applyMusicSetting,
   applySoundSetting,
@@ -62,7 +54,16 @@ import {
   playMenuMusic,
   SlideIn,
   saveChange,
-} from './shop-menu-kit';
+} from './kit';
+import {
+  SCARE_GAP,
+  SCARE_SECONDS,
+  scareOpacity,
+  studentsFrame,
+  switchFrame,
+  toggled,
+  versionText,
+} from './main-menu-rules';
 
 /** The students come in from beyond the left edge. */
 const STUDENTS_ENTRY_DISTANCE = 760;
@@ -90,6 +91,8 @@ export class MainMenuSheet extends EventSheet {
     for (const t of [BtnSetting, tombolShop, gachaSkinBTN, gachaTasBTN, GachaKoinBtn]) {
       this.corners.add(t.first, 'right');
     }
+    // the captions under the shop's and the gachas' buttons go with them
+    for (const t of Text.instances) this.corners.add(t, 'right');
     for (const t of gameversionTXT.instances) t.setText(versionText(this.runtime.appVersion));
     // the lights add to what is under them
     for (const l of [...BGMenu_CahayaLorong.instances, ...BGMenu_CahayaSenter.instances]) l.blendMode = 'add';
@@ -124,7 +127,7 @@ export class MainMenuSheet extends EventSheet {
   override tick(): void {
     const dt = this.runtime.dt;
     keepCentred(this.runtime);
-    this.corners.follow(this.runtime);
+    this.corners.follow();
     for (const b of BGMenu.instances) coverView(b);
     this.studentsIn.tick(dt);
     this.scare(dt);

@@ -23,18 +23,18 @@ import {
   shopScreen,
   THROWABLE_COUNT,
 } from '../project';
-import { showFrameTagged } from './shop-menu-kit';
+import { showFrameTagged } from './kit';
 import {
   advanceGrid,
   cardPriceText,
+  cellOpacity,
   characterDesc,
-  clipOpacity,
   costumeDesc,
   listHeight,
   MAX_QTY,
   NOT_OWNED_TINT,
+  ROW_HEIGHT,
   SPECIAL_CATEGORY,
-  shownShare,
   startGrid,
 } from './shop-rules';
 
@@ -46,9 +46,15 @@ export type CardList = NonNullable<typeof RankAttach.first>;
 export const isCardOf = (card: Card, type: { readonly name: string }): boolean =>
   card.type.name === type.name;
 
-const CARD_HALF = 65;
+/**
+ * A list cell, one row high: the card's title on a strip above its picture, its price on a strip
+ * below it, so neither covers the picture.
+ */
+export const CARD_PICTURE = 100;
+const CARD_HALF = CARD_PICTURE / 2;
+const STRIP = (ROW_HEIGHT - CARD_PICTURE) / 2;
 /** The first row's middle lies this far under the container's top. */
-export const ROW_TOP = 70;
+export const ROW_TOP = ROW_HEIGHT / 2;
 
 const LABEL: TextStyleData = {
   fontFamily: 'Nunito',
@@ -95,13 +101,14 @@ export class CardGrid {
   /** A card at the next place of the grid, hanging on the container. */
   place<T extends Card>(type: { create(layer: string, x: number, y: number): T }): T {
     const card = type.create(this.layer, shopScreen.CurrentX, shopScreen.CurrentY);
+    card.setSize(CARD_PICTURE, CARD_PICTURE);
     this.list.addChild(card);
     this.placed.push({ card, labels: [] });
     advanceGrid(shopScreen, this.list.x + this.columnSpacing / 2, this.columnSpacing);
     return card;
   }
 
-  /** A text on a card, near its top or its bottom; it moves with the list. */
+  /** A text on the strip above or below a card's picture; it moves with the list. */
   label(
     card: Card,
     type: { create(layer: string, x: number, y: number): MarkupTextInstance },
@@ -109,10 +116,10 @@ export class CardGrid {
     where: 'top' | 'bottom',
     fontSize: number,
   ): MarkupTextInstance {
-    const h = fontSize + 10;
-    const top = where === 'top' ? card.y - CARD_HALF + 4 : card.y + CARD_HALF - h - 4;
-    const t = type.create(this.layer, card.x - CARD_HALF, top);
-    t.setSize(CARD_HALF * 2, h);
+    const top = where === 'top' ? card.y - CARD_HALF - STRIP : card.y + CARD_HALF;
+    const width = this.columnSpacing - 4;
+    const t = type.create(this.layer, card.x - width / 2, top);
+    t.setSize(width, STRIP);
     Object.assign(t, LABEL, { fontSize });
     t.setText(text);
     card.addChild(t, { destroyWithParent: true });
@@ -133,12 +140,12 @@ export class CardGrid {
   }
 
   /**
-   * Cards fade out as they leave the window between `top` and `bottom`, and are gone once half of them
-   * is outside, so little of a card shows beyond the board; labels go with their card.
+   * Cells fade out as they leave the window between `top` and `bottom`, and are gone before they
+   * would reach past the board's inner edge, `margin` beyond the window; labels go with their card.
    */
-  clip(top: number, bottom: number): void {
+  clip(top: number, bottom: number, margin: number): void {
     for (const p of this.placed) {
-      const o = clipOpacity(shownShare(p.card.top, p.card.bottom, top, bottom));
+      const o = cellOpacity(p.card.y - ROW_HEIGHT / 2, p.card.y + ROW_HEIGHT / 2, top, bottom, margin);
       p.card.opacity = o;
       p.card.visible = o > 0;
       for (const l of p.labels) {
@@ -215,8 +222,8 @@ export function buildCostumeList(
 /** A card's look from its variables: grey while not owned, its title, and its price until it is owned. */
 function dressCard(grid: CardGrid, card: Card, priceType: typeof hargaCharTXT): void {
   if (!card.vars.Terbeli) card.tint = NOT_OWNED_TINT;
-  grid.label(card, NamaItemTXT, card.vars.TitleName, 'top', 15);
-  if (!card.vars.Terbeli) grid.label(card, priceType, cardPriceText(card.vars.Harga), 'bottom', 18);
+  grid.label(card, NamaItemTXT, card.vars.TitleName, 'top', 16);
+  if (!card.vars.Terbeli) grid.label(card, priceType, cardPriceText(card.vars.Harga), 'bottom', 17);
 }
 
 /** The count held of throwable n (column 0 of row n - 1). */

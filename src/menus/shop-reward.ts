@@ -14,7 +14,7 @@ import {
   TxtInfo,
 } from '../project';
 import { adPlugin, isRewardedVideoReady, keepRewardedVideoReady, ShowRewardedAd } from '../services/ads';
-import { menuSound, onTap } from './shop-menu-kit';
+import { menuSound, onTap } from './kit';
 import { gainText } from './shop-rules';
 
 /** The reward tag of the shop's coin video, and what it gives. */

@@ -46,16 +46,22 @@ export function advanceGrid(v: GridVars, firstX: number, columnSpacing: number):
 export const listHeight = (count: number, maxColumn: number): number =>
   Math.ceil(count / Math.max(1, maxColumn)) * ROW_HEIGHT;
 
-/** How much of a card (0 to 1) shows inside the window between `top` and `bottom`. */
-export function shownShare(cardTop: number, cardBottom: number, top: number, bottom: number): number {
-  const h = cardBottom - cardTop;
-  if (h <= 0) return 0;
-  const inside = Math.min(cardBottom, bottom) - Math.max(cardTop, top);
-  return Math.min(1, Math.max(0, inside / h));
+/**
+ * A list cell's opacity as it scrolls past an edge of the window between `top` and `bottom`: whole
+ * inside, 1; poking out by `margin` or more (past the board's inner edge), 0; fading in between, so
+ * nothing of a cell is ever drawn beyond its board.
+ */
+export function cellOpacity(
+  cellTop: number,
+  cellBottom: number,
+  top: number,
+  bottom: number,
+  margin: number,
+): number {
+  const out = Math.max(top - cellTop, cellBottom - bottom, 0);
+  if (margin <= 0) return out > 0 ? 0 : 1;
+  return Math.max(0, 1 - out / margin);
 }
-
-/** A card's opacity for the share of it inside the window: whole inside 1, half or less outside 0. */
-export const clipOpacity = (share: number): number => Math.min(1, Math.max(0, (share - 0.5) * 2));
 
 // -- texts ----------------------------------------------------------------------------------------------
 
@@ -67,8 +73,7 @@ export const infoPriceText = (price: number): string => `[offsetY=-5][icon=coin]
 export const infoTitleText = (title: string, desc: string): string => `[size=26]${title}[/size]\n${desc}`;
 /** How many of a throwable are held, against the most the shop sells up to. */
 export const quantityText = (held: number, max: number): string => `QTY\n${held}/${max}`;
-export const deductText = (spent: number): string => `-[icon=coin]${spent}`;
-export const gainText = (gained: number): string => `+[icon=coin]${gained}`;
+export { deductText, gainText } from './kit';
 
 /** Descriptions of the catalogue's cards (the catalogue carries none). */
 export const characterDesc = (owned: boolean): string =>

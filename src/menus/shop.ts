@@ -70,19 +70,6 @@ import {
   weaponUI,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
-import { resetScroll, startDrag, stepScroll } from './scroll';
-import {
-  buildCharacterList,
-  buildCostumeList,
-  buildThrowableList,
-  type Card,
-  CardGrid,
-  characterNames,
-  heldOf,
-  isCardOf,
-  throwableCell,
-  throwablePrice,
-} from './shop-cards';
 import {
   CornerPieces,
   coverView,
@@ -93,7 +80,21 @@ import {
   SlideIn,
   saveChange,
   showFrameTagged,
-} from './shop-menu-kit';
+} from './kit';
+import { resetScroll, startDrag, stepScroll } from './scroll';
+import {
+  buildCharacterList,
+  buildCostumeList,
+  buildThrowableList,
+  CARD_PICTURE,
+  type Card,
+  CardGrid,
+  characterNames,
+  heldOf,
+  isCardOf,
+  throwableCell,
+  throwablePrice,
+} from './shop-cards';
 import { CoinReward } from './shop-reward';
 import {
   BUY_FRAME,
@@ -123,8 +124,10 @@ const INACTIVE_TAB_TINT = 0x8c8c8c;
 const CHANGE_SECONDS = 1.4;
 const CHANGE_DRIFT = -26;
 const DIMMED_TINT = 0x8a8a8a;
-/** Where the in-use mark sits on its card: its top right corner. */
-const IN_USE_OFFSET = 46;
+/** Where the in-use mark sits on its card: inside the top right corner of its picture. */
+const IN_USE_OFFSET = CARD_PICTURE / 2 - 22;
+/** The chosen card's frame, around its picture. */
+const CHOSEN_FRAME = CARD_PICTURE * (144 / 130);
 
 type Tab = NonNullable<typeof BtnShop.first>;
 type PanelMode = 'char' | 'equipment';
@@ -188,7 +191,7 @@ export class ShopSheet extends EventSheet {
   override tick(): void {
     const dt = this.runtime.dt;
     keepCentred(this.runtime);
-    this.corners.follow(this.runtime);
+    this.corners.follow();
     for (const b of BGShop.instances) coverView(b);
     this.tabsIn.tick(dt);
     this.scrollList(dt);
@@ -227,7 +230,7 @@ export class ShopSheet extends EventSheet {
         ? cards.find((c) => c.vars.ID === progress.equipmentDipakai)
         : cards.find((c) => c.vars.Terpakai);
     this.chooseCard(first ?? cards[0]);
-    grid.clip(this.windowTop, this.windowBottom);
+    grid.clip(this.windowTop, this.windowBottom, BOARD_PADDING);
   }
 
   /** The character whose costumes the costume list shows: the one in use. */
@@ -316,13 +319,16 @@ export class ShopSheet extends EventSheet {
     const finger = this.scrollTouch === NONE ? undefined : touch.yForId(this.scrollTouch, LAYER_SHOP);
     stepScroll(shopScreen, finger, dt, this.overflow());
     list.y = list.vars.TopY + shopScreen.scrollC;
-    this.grid?.clip(this.windowTop, this.windowBottom);
+    this.grid?.clip(this.windowTop, this.windowBottom, BOARD_PADDING);
   }
 
   /** The chosen card and the card in use carry their marks, above the cards and fading with them. */
   private placeMarkers(): void {
     const chosen = this.chosen !== undefined && !this.chosen.destroyed ? this.chosen : undefined;
-    for (const m of UISelected.instances) follow(m, chosen, 0, 0);
+    for (const m of UISelected.instances) {
+      m.setSize(CHOSEN_FRAME, CHOSEN_FRAME);
+      follow(m, chosen, 0, 0);
+    }
     const inUse = this.category === 'Barang' ? undefined : this.grid?.cards.find((c) => c.vars.Terpakai);
     for (const m of UIEquipped.instances) follow(m, inUse, IN_USE_OFFSET, -IN_USE_OFFSET);
   }

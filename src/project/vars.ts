@@ -165,8 +165,11 @@ export const shopScreen = defineVars({
   tempDepthChar: 0,
   /** a gacha panel accepts a new draw */
   ReadyToGacha: false,
-  /** bags left for the bag gacha; saved under "sisaTas" */
-  SisaTas: 0,
+  /**
+   * bags left for the bag gacha; saved under "sisaTas". A new player starts with three, so the bag
+   * gacha can be tried; nothing in the game gives more.
+   */
+  SisaTas: 3,
 });
 
 /** 11. Level select, leaderboard and splash. */

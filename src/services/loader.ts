@@ -46,6 +46,7 @@ import {
   TxtInfo,
   UI_PapanError,
   UI_PapanUpdate,
+  ui_Loader,
 } from '../project';
 import {
   type BackendClient,
@@ -268,6 +269,7 @@ export class LoaderSheet extends EventSheet {
     switch (initVerdict(outcome)) {
       case 'update':
         this.login = 'update';
+        this.stopLoading();
         this.showNotice(LAYER_UPDATE, UI_PapanUpdate.first, updateNoticeText(outcome.newestVersion));
         return;
       case 'refused':
@@ -317,6 +319,18 @@ export class LoaderSheet extends EventSheet {
   }
 
   // -- notices ------------------------------------------------------------------------------------------
+
+  /** The start-up stops at the update notice: nothing behind it turns or types as if it went on. */
+  private stopLoading(): void {
+    for (const s of ui_Loader.instances) {
+      s.stopAnimation();
+      s.visible = false;
+    }
+    for (const t of TXT_loader.instances) {
+      t.setText('');
+      t.visible = false;
+    }
+  }
 
   private showError(message: string): void {
     this.showNotice(LAYER_ERROR, UI_PapanError.first, loginFailedText(message));

@@ -11,6 +11,10 @@
 import type { Positioned } from '../engine/services/audio';
 import { enemyCollision, enemySpine, PLAY_SOUND_PARAMS, type PlaySoundParams, service } from '../project';
 
+/** The tag of the menus' sound effects, and the one the menu music plays under (the pause panel's too). */
+export const MENU_SOUND_TAG = 'menu';
+export const MUSIC_TAG = 'music';
+
 /** Where a ghost sound comes from: the drawn figure, else the body, else nowhere (plain playback). */
 function ghostPlace(): Positioned | undefined {
   return enemySpine.first ?? enemyCollision.first;

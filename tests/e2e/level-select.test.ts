@@ -78,14 +78,17 @@ describe('the level select in Chromium with the real backend', () => {
     expect(b2).toBeGreaterThanOrEqual(r2);
   });
 
-  it('sends the typed name, cut at twenty characters, and shows it on the board', async () => {
+  it('sends the name typed after one tap and Enter, cut at twenty characters, and shows it on the board', async () => {
     await tap('UIUsername');
     await until("s.isShown('TextinputName')");
+    // the one tap gave the field the focus, so the keys go to it
+    await until("document.activeElement?.tagName === 'INPUT'");
     const input = page.locator('input');
-    await input.fill('Sari Malam yang Pemberani');
+    await input.fill('');
+    await page.keyboard.type('Sari Malam yang Pemberani');
     expect(await input.inputValue()).toBe('Sari Malam yang Pemb');
     await shot('name');
-    await tap('TxtBtnOK');
+    await page.keyboard.press('Enter');
     await until("s.text('UsernameTXT') === 'Sari Malam yang Pemb' && !s.isShown('TextinputName')");
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     await probe('postScore', 'Normal', 500);

@@ -6,6 +6,7 @@ import {
   BAG_TABLE,
   bagPrizeOf,
   COIN_OPTIONS,
+  COIN_SPIN_PRICE,
   canPay,
   dropCostumeEntries,
   fillList,
@@ -88,6 +89,13 @@ describe('the coin spin', () => {
   it('has an option for every place of the ring, each able to come up', () => {
     expect(COIN_OPTIONS).toHaveLength(RING.length);
     expect(COIN_OPTIONS.every((o) => o.weight > 0 && o.nominal > 0)).toBe(true);
+  });
+
+  it('returns less than its price on average: 97 coins for 120', () => {
+    const total = COIN_OPTIONS.reduce((n, o) => n + o.weight, 0);
+    const expected = COIN_OPTIONS.reduce((n, o) => n + (o.weight / total) * o.nominal, 0);
+    expect(expected).toBeCloseTo(97, 6);
+    expect(expected).toBeLessThan(COIN_SPIN_PRICE);
   });
 });
 

@@ -182,13 +182,16 @@ describe('the coin gacha', () => {
     await Promise.resolve();
     s.step(1);
     expect(s.saved().koinSave).toBe(500 - COIN_SPIN_PRICE + won);
-    s.step(60 * 8);
+    for (let f = 0; f < 60 * 8 && !shopScreen.ReadyToGacha; f++) s.step(1);
     expect(selected()[0]!.frame).toBe(2);
     expect(BTN_gacha.instances.filter((o) => o.frame !== 0)).toHaveLength(1);
     expect(gachaKoinTXT.first!.text).toBe(`+[icon=coin]${won}`);
     expect(coinText()).toBe(String(progress.koinSave));
     expect(shopScreen.ReadyToGacha).toBe(true);
     expect(sounds(s).filter((n) => n === 'Menu/reward')).toHaveLength(1);
+    // the win has its moment on the price line, then the price of the next spin is back
+    s.step(60 * 2);
+    expect(gachaKoinTXT.first!.text).toBe('Putar [icon=coin]120');
   });
 
   it('over many spins lands on every option, the small ones most', () => {
@@ -331,6 +334,15 @@ describe('the bag gacha', () => {
     s.step(1);
     expect(s.saved().sisaTas).toBe(2);
     expect(String(s.saved().equipmentSave)).toContain('5');
+  });
+
+  it('lets a new player open a bag', async () => {
+    shopScreen.resetAll();
+    const s = startGacha({ SisaTas: shopScreen.SisaTas });
+    await openBag(s);
+    expect(GachaTasTXT.first!.text).toBe('Ketuk tas untuk membuka');
+    pullToPrize(s);
+    expect(BTN_OK.first!.visible).toBe(true);
   });
 
   it('with one bag left leaves none, and the last card leaves the stack', async () => {

@@ -53,6 +53,8 @@ interface Backend {
   entries: Entry[];
   /** The name change is refused. */
   refuseName: boolean;
+  /** The board is refused with this status and body. */
+  boardFails?: { status: number; body: unknown };
 }
 
 interface Screen {
@@ -81,6 +83,10 @@ function fakeBackend(): { backend: Backend; fetch: typeof fetch } {
     const body = typeof init?.body === 'string' ? init.body : '';
     backend.sent.push({ method: init?.method ?? 'GET', path, body });
     const u = new URL(path, SERVER);
+    if (u.pathname === '/leaderboard' && backend.boardFails !== undefined) {
+      const { status, body } = backend.boardFails;
+      return body === undefined ? new Response('', { status }) : json(status, body);
+    }
     if (u.pathname === '/leaderboard') {
       const key = u.searchParams.get('stat_key') ?? '';
       const entries = backend.entries.slice(0, Number(u.searchParams.get('limit')));
@@ -159,6 +165,8 @@ const captionOf = (Level: number) => night(Level).childrenOf(Text)[0]!.text;
 const mode = (name: string) => BtnModeSelect.instances.find((b) => b.vars.mode === name)!;
 const field = () => TextinputName.first as TextInputInstance;
 const sameLook = (a: SpanStyle, b: SpanStyle) => JSON.stringify(a) === JSON.stringify(b);
+/** The line over the leaderboard's middle. */
+const boardLine = () => Text.instances.find((t) => t.layer.name === 'leaderboard')?.text;
 
 describe('modes and pages', () => {
   it.each([
@@ -241,32 +249,46 @@ describe('choosing a night', () => {
 });
 
 describe('the player name', () => {
-  it('starts from the display name, takes at most twenty characters, and sends the name on OK', async () => {
-    const s = startSelect({ name: 'Pemain' });
-    expect(UsernameTXT.first!.text).toBe('Pemain');
-    expect([field().text, field().field.maxLength, field().visible]).toEqual(['Pemain', 20, false]);
-    s.tap(UIUsername.first!);
-    expect([field().visible, TxtBtnOK.first!.visible, UsernameTXT.first!.visible]).toEqual([
-      true,
-      true,
-      false,
-    ]);
-    const twenty = 'Pemberani Dari Timur';
-    expect(field().field.userInput(`${twenty}!!`)).toBe(twenty);
-    s.tap(TxtBtnOK.first!);
-    expect([UsernameTXT.first!.text, UsernameTXT.first!.visible, online.DisplayName]).toEqual([
-      twenty,
-      true,
-      twenty,
-    ]);
-    expect(field().field.takeBlurRequest()).toBe(true);
-    await s.settle();
-    const sent = s.backend.sent.filter((r) => r.path === '/player/update-profile');
-    expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0]!.body)).toEqual({ display_name: twenty });
-    s.step(10);
-    expect(field().visible).toBe(false);
-  });
+  it.each<[string, (s: Screen) => void]>([
+    ['OK', (s) => s.tap(TxtBtnOK.first!)],
+    [
+      'Enter',
+      (s) => {
+        field().field.enter();
+        s.step(1);
+      },
+    ],
+  ])(
+    'starts from the display name, focused at once, takes at most twenty characters, and sends the name on %s',
+    async (_key, confirm) => {
+      const s = startSelect({ name: 'Pemain' });
+      expect(UsernameTXT.first!.text).toBe('Pemain');
+      expect([field().text, field().field.maxLength, field().visible]).toEqual(['Pemain', 20, false]);
+      s.tap(UIUsername.first!);
+      expect([field().visible, TxtBtnOK.first!.visible, UsernameTXT.first!.visible]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      // the first tap gives the field the focus: the keyboard needs no second tap
+      expect(field().field.takeFocusRequest()).toBe(true);
+      const twenty = 'Pemberani Dari Timur';
+      expect(field().field.userInput(`${twenty}!!`)).toBe(twenty);
+      confirm(s);
+      expect([UsernameTXT.first!.text, UsernameTXT.first!.visible, online.DisplayName]).toEqual([
+        twenty,
+        true,
+        twenty,
+      ]);
+      expect(field().field.takeBlurRequest()).toBe(true);
+      await s.settle();
+      const sent = s.backend.sent.filter((r) => r.path === '/player/update-profile');
+      expect(sent).toHaveLength(1);
+      expect(JSON.parse(sent[0]!.body)).toEqual({ display_name: twenty });
+      s.step(10);
+      expect(field().visible).toBe(false);
+    },
+  );
 
   it.each([
     ['only blanks', '    '],
@@ -323,7 +345,7 @@ describe('the leaderboard', () => {
     expect(unstyled(LBNameTxt.first!.text)).toBe('[opacity=0]x\nBudi[/b][b]\n');
   });
 
-  it.each<[string, Entry[], string, string]>([
+  it.each<[string, Entry[], string, string, string]>([
     [
       'two entries',
       [
@@ -332,12 +354,13 @@ describe('the leaderboard', () => {
       ],
       'Budi\nAni\n',
       '500\n300\n',
+      '',
     ],
-    ['one entry', [{ display_name: 'Sari', value: 1234 }], 'Sari\n', '1234\n'],
-    ['no entries', [], '', ''],
+    ['one entry', [{ display_name: 'Sari', value: 1234 }], 'Sari\n', '1234\n', ''],
+    ['no entries', [], '', '', 'Belum ada skor minggu ini'],
   ])(
     'asks the board of the mode and fills the columns line for line: %s',
-    async (_case, entries, names, scores) => {
+    async (_case, entries, names, scores, status) => {
       const s = startSelect({ mode: 'Extreme' });
       for (const t of [...LBNameTxt.instances, ...LBScoreTxt.instances]) t.text = 'lama';
       s.backend.entries = entries;
@@ -354,22 +377,35 @@ describe('the leaderboard', () => {
       ]);
       expect([levelSelect.ParseTimestamp, levelSelect.ParsedTimestamp]).toEqual([RESET, shown]);
       expect(LBResetTxt.first!.text).toBe(`Reset: ${shown}`);
+      expect(boardLine()).toBe(status);
     },
   );
 
-  it('leaves the texts as they were when the request fails', async () => {
-    const s = startSelect();
-    online.Server = 'http://backend.test/nothing-here';
-    for (const t of [...LBNameTxt.instances, ...LBScoreTxt.instances, ...LBResetTxt.instances])
-      t.text = 'lama';
-    s.tap(BTN_Leaderboard.first!);
-    await s.settle();
-    expect([LBNameTxt.first!.text, LBScoreTxt.first!.text, LBResetTxt.first!.text]).toEqual([
-      'lama',
-      'lama',
-      'lama',
-    ]);
-  });
+  it.each([
+    [
+      'with its own message',
+      401,
+      { errorMessage: 'Token kedaluwarsa' },
+      'Papan skor tidak dapat dimuat:\nToken kedaluwarsa',
+    ],
+    ['without one', 500, undefined, 'Papan skor tidak dapat dimuat:\nServer error (500)'],
+  ])(
+    'leaves the columns as they were when the request fails, and says so %s',
+    async (_case, status, body, line) => {
+      const s = startSelect();
+      s.backend.boardFails = { status, body };
+      for (const t of [...LBNameTxt.instances, ...LBScoreTxt.instances, ...LBResetTxt.instances])
+        t.text = 'lama';
+      s.tap(BTN_Leaderboard.first!);
+      await s.settle();
+      expect([LBNameTxt.first!.text, LBScoreTxt.first!.text, LBResetTxt.first!.text]).toEqual([
+        'lama',
+        'lama',
+        'lama',
+      ]);
+      expect(boardLine()).toBe(line);
+    },
+  );
 
   it('closes with the back button before the screen is left, and takes no night while open', () => {
     const s = startSelect({ progress: { levelNormal: 5 } });

@@ -7,6 +7,8 @@ import { Runtime, type SpriteManifest, type WorldInstance } from '../../src/engi
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
 import { MemoryStore } from '../../src/engine/services/local-storage';
+import { GachaScreen } from '../../src/menus/gacha';
+import { SelectlevelScreen } from '../../src/menus/level-select';
 import { MainMenuScreen } from '../../src/menus/main-menu';
 import { ShopScreen } from '../../src/menus/shop';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager';
@@ -35,11 +37,15 @@ const equipment = readFileSync('data/EquipmentList.json', 'utf8');
 let mediaBound = false;
 
 export interface MenuOptions {
-  readonly start?: 'Shop' | 'MainMenu';
+  readonly start?: 'Shop' | 'MainMenu' | 'Gacha' | 'Selectlevel';
+  /** The gacha and level-select screens are real ones, not stand-ins. */
+  readonly allScreens?: boolean;
   readonly coins?: number;
   /** Counts held of throwables 1 to 6; none: the empty table of a new player. */
   readonly held?: readonly number[];
   readonly viewportWidth?: number;
+  /** The player's sound-effects setting (on by default). */
+  readonly soundSetting?: number;
   /** Changes to the catalogue before the screen opens. */
   readonly catalogue?: (shop: CharacterShopManagerInstance) => void;
 }
@@ -77,8 +83,15 @@ export function startMenus(options: MenuOptions = {}): Menus {
   clearServices();
   for (const v of [progress, flow, shopScreen, levelSelect]) v.resetAll();
   progress.koinSave = options.coins ?? 0;
+  if (options.soundSetting !== undefined) progress.soundSetting = options.soundSetting;
   const rt = new Runtime({
-    layouts: [ShopScreen, MainMenuScreen, stub('Selectlevel'), stub('Gacha')],
+    layouts: [
+      ShopScreen,
+      MainMenuScreen,
+      options.allScreens ? SelectlevelScreen : stub('Selectlevel'),
+      options.allScreens ? GachaScreen : stub('Gacha'),
+      stub('Game'),
+    ],
     globalSheet: GlobalSheet,
     seed: 3,
     clock: () => 1_000_000,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { anchoredX, slideStep } from '../../src/menus/kit';
 import {
   BOTTOM_MARGIN,
   resetScroll,
@@ -7,12 +8,12 @@ import {
   startDrag,
   stepScroll,
 } from '../../src/menus/scroll';
-import { anchoredX, slideStep } from '../../src/menus/shop-menu-kit';
 import {
   advanceGrid,
   buyThrowables,
   cardAction,
   cardPriceText,
+  cellOpacity,
   deductText,
   type GridVars,
   gainText,
@@ -21,7 +22,6 @@ import {
   listHeight,
   nextBuyCount,
   quantityText,
-  shownShare,
   startGrid,
 } from '../../src/menus/shop-rules';
 
@@ -68,12 +68,14 @@ describe('the shop list grid', () => {
   });
 
   it.each([
-    ['fully inside', 100, 230, 50, 400, 1],
-    ['half above the window', 25, 155, 90, 400, 0.5],
-    ['beyond the lower edge', 420, 550, 50, 400, 0],
-    ['a quarter inside at the bottom', 367.5, 497.5, 50, 400, 0.25],
-  ])('a card %s shows as much', (_what, top, bottom, wTop, wBottom, share) => {
-    expect(shownShare(top, bottom, wTop, wBottom)).toBeCloseTo(share, 6);
+    ['fully inside', 100, 240, 50, 400, 1],
+    ['touching both edges', 50, 400, 50, 400, 1],
+    ['half its margin above the window', 41, 181, 50, 400, 0.5],
+    ['half its margin below the window', 269, 409, 50, 400, 0.5],
+    ['out by its margin', 278, 418, 50, 400, 0],
+    ['beyond the lower edge', 420, 560, 50, 400, 0],
+  ])('a cell %s shows as much', (_what, top, bottom, wTop, wBottom, opacity) => {
+    expect(cellOpacity(top, bottom, wTop, wBottom, 18)).toBeCloseTo(opacity, 6);
   });
 });
 

@@ -170,7 +170,7 @@ describe('buying and using characters and costumes', () => {
     expect([basket.vars.Terpakai, card(chooseSkinBTN, 'seragam putih').vars.Terpakai]).toEqual([true, false]);
     expect(tombolPakai.first!.frame).toBe(1);
     s.step(1);
-    expect([UIEquipped.first!.x - basket.x, UIEquipped.first!.visible]).toEqual([46, true]);
+    expect([UIEquipped.first!.x - basket.x, UIEquipped.first!.visible]).toEqual([28, true]);
     expect((await s.saved())?.shopSave).toBe(s.shop.ExportOwnership());
   });
 
@@ -258,6 +258,55 @@ describe('buying throwables', () => {
     expect([heldIn(Array_EquipmentSave.first!.array, 1), progress.koinSave]).toEqual([MAX_QTY, 10_000]);
     expect(ItemQuantityInfoTXT.first!.text).toBe('Jumlah sudah maksimal');
   });
+});
+
+describe('the cards on the board', () => {
+  type Box = { readonly left: number; readonly right: number; readonly top: number; readonly bottom: number };
+  const overlaps = (a: Box, b: Box) =>
+    Math.min(a.right, b.right) > Math.max(a.left, b.left) &&
+    Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+  const within = (a: Box, b: Box) =>
+    a.left >= b.left && a.right <= b.right && a.top >= b.top && a.bottom <= b.bottom;
+
+  /** What is drawn of the open list: the cards and labels shown, each checked against the board. */
+  function faults(): string[] {
+    const board = PapanShop.first!;
+    const out: string[] = [];
+    for (const c of [
+      ...chooseCharBTN.instances,
+      ...chooseSkinBTN.instances,
+      ...chooseEquipmentBTN.instances,
+    ]) {
+      if (!c.visible || c.opacity === 0) continue;
+      if (!within(c, board)) out.push(`card ${c.vars.TitleName} leaves the board`);
+      for (const l of labelsOn(c)) {
+        if (!l.visible || l.opacity === 0) continue;
+        if (overlaps(l, c)) out.push(`"${l.text}" covers the picture of ${c.vars.TitleName}`);
+        if (!within(l, board)) out.push(`"${l.text}" leaves the board`);
+      }
+    }
+    return out;
+  }
+
+  it.each(
+    ['Karakter', 'Kostum', 'Barang'].flatMap((category) =>
+      [960, 1280, 1560, 1680].map((width) => [category, width] as const),
+    ),
+  )(
+    '%s at a screen %i wide: labels off the pictures, everything on the board, at rest and scrolled',
+    (category, width) => {
+      const s = open({ viewportWidth: width });
+      openTab(s, category);
+      expect(faults()).toEqual([]);
+      // scrolled to the list's end and let go
+      s.drag({ x: PapanShop.first!.x, y: 450 }, -300, 10);
+      s.step(120);
+      expect(faults()).toEqual([]);
+      // and part way, as it passes
+      s.drag({ x: PapanShop.first!.x, y: 300 }, 37, 3);
+      expect(faults()).toEqual([]);
+    },
+  );
 });
 
 describe('scrolling the open list', () => {

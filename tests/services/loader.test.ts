@@ -27,8 +27,10 @@ import {
   provideEngineServices,
   provideService,
   shopScreen,
+  TXT_loader,
   TxtInfo,
   UI_PapanError,
+  ui_Loader,
 } from '../../src/project';
 import { loginFailedText, updateNoticeText } from '../../src/services/backend';
 import { GlobalSheet } from '../../src/services/global-sheet';
@@ -434,6 +436,15 @@ describe('a start-up that cannot log in', () => {
     expect(r.rt.layoutName).toBe(LOADER_LAYOUT);
     expect(progress.koinSave).toBe(0);
     expect(store.items.get(SAVE_ITEM)).toBe(localRecord(80));
+    // the spinner and the loading text do not carry on behind it
+    const spinner = ui_Loader.first!;
+    const loading = TXT_loader.first!;
+    expect([spinner.visible, spinner.playing, loading.visible, loading.isTyping]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -165,6 +165,10 @@ export class TextInputInstance extends WorldInstance {
   removeFocus(): void {
     this.field.removeFocus();
   }
+
+  focus(): void {
+    this.field.focus();
+  }
 }
 
 const emitterSettings = new Map<string, EmitterSettings>();

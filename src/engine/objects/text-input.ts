@@ -8,6 +8,8 @@ export class TextInputField {
   private max = 0;
   private readonly styles = new Map<string, string>();
   private blurWanted = false;
+  private focusWanted = false;
+  private entered = false;
 
   constructor(text = '') {
     this.value = text;
@@ -50,7 +52,34 @@ export class TextInputField {
   /** Takes the field's focus away, which closes the phone's keyboard. */
   removeFocus(): void {
     this.blurWanted = true;
+    this.focusWanted = false;
     this.version++;
+  }
+
+  /** Gives the field the focus, which opens the phone's keyboard. */
+  focus(): void {
+    this.focusWanted = true;
+    this.blurWanted = false;
+    this.version++;
+  }
+
+  /** For the view: true once after `focus`. */
+  takeFocusRequest(): boolean {
+    const f = this.focusWanted;
+    this.focusWanted = false;
+    return f;
+  }
+
+  /** The player pressed Enter in the field (the view says so). */
+  enter(): void {
+    this.entered = true;
+  }
+
+  /** True once after Enter was pressed in the field. */
+  takeEnter(): boolean {
+    const e = this.entered;
+    this.entered = false;
+    return e;
   }
 
   /** For the view: true once after `removeFocus`. */

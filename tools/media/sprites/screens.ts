@@ -1135,11 +1135,8 @@ export function menuSprites(): SpriteSpec[] {
       M,
       [0, 1, 2].map((v) =>
         art(`kelompok murid ${v}`, 720, 380, (ctx, w, h) => {
-          const order: CharId[] = [
-            ['ruvi', 'zarp', 'jorru', 'nefa'],
-            ['nefa', 'zarp', 'ruvi', 'jorru'],
-            ['jorru', 'zarp', 'nefa', 'ruvi'],
-          ][v] as CharId[];
+          // every frame keeps each child in its place: only faces change, so a scare reads as fright
+          const order: CharId[] = ['ruvi', 'zarp', 'jorru', 'nefa'];
           order.forEach((c, i) => {
             const lead = c === 'zarp';
             drawFigure(ctx, 110 + i * 165, h - 14 - (lead ? 0 : 10), lead ? 1.75 : 1.55, c, null_costume(c), {
@@ -1299,9 +1296,10 @@ export function menuSprites(): SpriteSpec[] {
       }),
     ),
   );
-  out.push(single('UI_PapanError', M, panelArt('papan galat', 640, 420, 'wood', 'Gagal Masuk')));
+  // the notices' texts carry their own headers, so their boards have none
+  out.push(single('UI_PapanError', M, panelArt('papan galat', 640, 420, 'wood')));
   out.push(single('UI_PapanGDPR', M, panelArt('papan privasi', 700, 480, 'paper', 'Privasi')));
-  out.push(single('UI_PapanUpdate', M, panelArt('papan update', 640, 420, 'wood', 'New Update!')));
+  out.push(single('UI_PapanUpdate', M, panelArt('papan update', 640, 420, 'wood')));
   out.push(single('BGMode', M, panelArt('latar mode', 900, 560, 'wood')));
   out.push(
     frames(

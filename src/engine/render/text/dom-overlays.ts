@@ -111,6 +111,9 @@ export class TextInputView extends Overlay {
       const kept = this.field.userInput(input.value);
       if (kept !== input.value) input.value = kept;
     });
+    input.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') this.field?.enter();
+    });
   }
 
   get input(): HTMLInputElement {
@@ -126,6 +129,7 @@ export class TextInputView extends Overlay {
     const field = (inst as TextInputInstance).field;
     this.field = field;
     if (field.takeBlurRequest()) this.input.blur();
+    if (field.takeFocusRequest()) this.input.focus();
     if (field.version === this.version) return;
     this.version = field.version;
     if (this.input.value !== field.text) this.input.value = field.text;

@@ -1,29 +1,48 @@
-// What the main menu and the shop share: taps on a type for one layout run, the menu sounds and the
-// menu music under the player's settings, the save after a change, the camera kept on the middle of
-// the design, the screen-edge anchors with the corner pieces that follow them, the backdrop that
-// covers a wider screen, and the slide-in of pieces that carry a speed.
+// What every menu screen shares: taps on what the player can see, the menu sounds and the menu music
+// under the player's settings, frames shown by their tag, the coin texts, the save after a change, the
+// camera kept on the middle of the design, the corner pieces that keep to the screen's edges, the
+// backdrop that covers a wider or narrower screen, and the slide-in of pieces that carry a speed.
 
 import {
   type EventSheet,
   type Instance,
   type InstanceSet,
   type Runtime,
-  type SpriteInstance,
   toRadians,
   type WorldInstance,
 } from '../engine';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../layouts/menu-kit';
 import { AnchorTopLeft, AnchorTopRight, progress, service } from '../project';
 import { SaveGame } from '../services/save';
-import { PlaySound } from '../services/sound';
+import { MENU_SOUND_TAG, MUSIC_TAG, PlaySound } from '../services/sound';
 
-/** The size every menu layout is designed at. */
-export const DESIGN_WIDTH = 1280;
-export const DESIGN_HEIGHT = 720;
+export { DESIGN_HEIGHT, DESIGN_WIDTH };
+
+// -- taps -------------------------------------------------------------------------------------------------
+
+/** The instance can take a tap: it and its layer are shown, and the layer takes touches. */
+export const canTap = (inst: WorldInstance): boolean =>
+  !inst.destroyed && inst.visible && inst.layer.visible && inst.layer.interactive;
+
+/** The front-most of the instances: the highest layer, then the highest in its layer. */
+export function frontMost<I extends WorldInstance>(instances: readonly I[]): I | undefined {
+  let top: I | undefined;
+  for (const i of instances) {
+    if (
+      top === undefined ||
+      i.layer.index > top.layer.index ||
+      (i.layer.index === top.layer.index && i.zIndex > top.zIndex)
+    )
+      top = i;
+  }
+  return top;
+}
 
 /**
- * Subscribes handlers to taps on a type for this layout run: `tap(BtnBack, (b) => ...)`. One tap acts
- * once among the handlers of one `tap`: a button that a handler shows in the place of the tapped one
- * (use in the place of buy) does not take the same tap.
+ * Subscribes handlers to taps for this layout run: `tap(BtnBack, (b) => ...)`. A handler gets the
+ * front-most tapped instance that the player can tap (shown, on a shown layer that takes touches).
+ * One tap acts once among the handlers of one `tap`: a button that a handler shows in the place of
+ * the tapped one (use in the place of buy) does not take the same tap.
  */
 export function onTap(sheet: EventSheet) {
   const touch = service('Touch');
@@ -32,8 +51,8 @@ export function onTap(sheet: EventSheet) {
     sheet.on(touch.onTapObject<I>(type), (e) => {
       const key = `${e.id}:${e.x}:${e.y}:${sheet.runtime.tickCount}`;
       if (key === handled) return;
-      // a hidden instance is not there to be tapped
-      const inst = e.instances.find((i) => (i as unknown as WorldInstance).visible);
+      const shown = (e.instances as unknown as WorldInstance[]).filter(canTap);
+      const inst = frontMost(shown) as unknown as I | undefined;
       if (inst === undefined) return;
       handled = key;
       fn(inst);
@@ -41,19 +60,36 @@ export function onTap(sheet: EventSheet) {
   };
 }
 
-/** Shows a sprite's frame by its tag; a tag it lacks changes nothing. */
-export function showFrameTagged(sprite: SpriteInstance, tag: string): boolean {
+/** Taps on one type, on their own: whatever other handlers did with the same tap. */
+export function tapOn<I extends Instance>(
+  sheet: EventSheet,
+  type: InstanceSet<I>,
+  fn: (inst: I) => void,
+): void {
+  onTap(sheet)(type, fn);
+}
+
+/** Shows a sprite's frame by its tag, the first frame that has it; a tag it lacks changes nothing. */
+export function showFrameTagged(
+  sprite: { readonly animation: { readonly frames: readonly { readonly tag?: string }[] }; frame: number },
+  tag: string,
+): boolean {
   const i = sprite.animation.frames.findIndex((f) => f.tag === tag);
   if (i < 0) return false;
   sprite.frame = i;
   return true;
 }
 
-// -- sounds ---------------------------------------------------------------------------------------------
+// -- coins ------------------------------------------------------------------------------------------------
 
-/** The tag of the menus' sound effects and the one music plays under (the pause panel's music tag). */
-export const MENU_SOUND_TAG = 'menu';
-export const MUSIC_TAG = 'music';
+/** Coins as the menus write them: the coin icon, then the amount. */
+export const priceText = (n: number): string => `[icon=coin]${n}`;
+export const gainText = (n: number): string => `+[icon=coin]${n}`;
+export const deductText = (n: number): string => `-[icon=coin]${n}`;
+
+// -- sounds -----------------------------------------------------------------------------------------------
+
+export { MENU_SOUND_TAG, MUSIC_TAG };
 export const MENU_MUSIC = 'mainmenu';
 const SILENCE = Number.NEGATIVE_INFINITY;
 const EFFECT_DB = -4;
@@ -61,15 +97,15 @@ const MUSIC_DB = -8;
 
 const isOn = (setting: number) => setting > 0;
 
-export type MenuSound = 'Menu/klik' | 'Menu/beli' | 'Menu/gagal' | 'Menu/reward';
+export type MenuSound =
+  'Menu/klik' | 'Menu/beli' | 'Menu/gagal' | 'Menu/reward' | 'Menu/gacha1' | 'Menu/gacha2';
+
+/** The level of the menu sounds under the sound setting. */
+export const effectLevel = (soundSetting: number): number => (isOn(soundSetting) ? EFFECT_DB : SILENCE);
 
 /** A menu sound, silent while the sound effects are switched off. */
 export function menuSound(name: MenuSound): void {
-  PlaySound({
-    SoundName: name,
-    AudioTag: MENU_SOUND_TAG,
-    volume: isOn(progress.soundSetting) ? EFFECT_DB : SILENCE,
-  });
+  PlaySound({ SoundName: name, AudioTag: MENU_SOUND_TAG, volume: effectLevel(progress.soundSetting) });
 }
 
 /** The menus' music loop: started once, and carried on from one menu screen to the next. */
@@ -88,7 +124,7 @@ export function applyMusicSetting(): void {
 
 /** The effects tag follows the sound setting. */
 export function applySoundSetting(): void {
-  service('Audio').setTagVolume(MENU_SOUND_TAG, isOn(progress.soundSetting) ? EFFECT_DB : SILENCE);
+  service('Audio').setTagVolume(MENU_SOUND_TAG, effectLevel(progress.soundSetting));
 }
 
 // -- saving -----------------------------------------------------------------------------------------------
@@ -122,34 +158,46 @@ export function anchoredX(
   return side === 'left' ? designX + viewLeft : designX + viewRight - DESIGN_WIDTH;
 }
 
-/** The anchors stand at the visible area's left, right and top edges of the first layer. */
-export function placeAnchors(runtime: Runtime): { left: number; right: number } {
-  const l = runtime.layers[0];
-  for (const a of AnchorTopLeft.instances) a.setPosition(l.viewLeft, l.viewTop);
-  for (const a of AnchorTopRight.instances) a.setPosition(l.viewRight, l.viewTop);
-  return {
-    left: AnchorTopLeft.first?.x ?? l.viewLeft,
-    right: AnchorTopRight.first?.x ?? l.viewRight,
-  };
+/** The side of the screen a piece keeps to: the side of the design's middle it stands on. */
+export const sideOf = (designX: number): 'left' | 'right' => (designX < DESIGN_WIDTH / 2 ? 'left' : 'right');
+
+/** The screen-edge anchors (where a layout has them) stand at the visible area's left and right. */
+function placeAnchors(): void {
+  for (const a of AnchorTopLeft.instances) a.setPosition(a.layer.viewLeft, a.layer.viewTop);
+  for (const a of AnchorTopRight.instances) a.setPosition(a.layer.viewRight, a.layer.viewTop);
 }
 
-/** Pieces that keep their distance to one screen edge, from where the layout placed them. */
+/**
+ * Pieces that keep their distance to one screen edge, from where the layout placed them, whatever the
+ * screen's width and the zoom: each keeps to the edge it is given, else to the edge of its half of the
+ * design.
+ */
 export class CornerPieces {
   private readonly pieces: { inst: WorldInstance; designX: number; side: 'left' | 'right' }[] = [];
 
-  add(inst: WorldInstance | undefined, side: 'left' | 'right'): void {
+  add(inst: WorldInstance | undefined, side: 'left' | 'right' = sideOf(inst?.x ?? 0)): void {
     if (inst !== undefined) this.pieces.push({ inst, designX: inst.x, side });
   }
 
-  follow(runtime: Runtime): void {
-    const { left, right } = placeAnchors(runtime);
+  addAll(instances: Iterable<WorldInstance>): void {
+    for (const i of instances) this.add(i);
+  }
+
+  follow(): void {
+    placeAnchors();
     for (const p of this.pieces) {
-      if (!p.inst.destroyed) p.inst.x = anchoredX(p.designX, p.side, left, right);
+      if (p.inst.destroyed) continue;
+      const l = p.inst.layer;
+      p.inst.x = anchoredX(p.designX, p.side, l.viewLeft, l.viewRight);
     }
   }
 }
 
-/** A full-screen backdrop grows with a wider screen, keeping its shape and its middle. */
+/**
+ * A full-screen backdrop covers the visible area of its layer whatever the screen's shape: it keeps
+ * its shape and stands on the view's middle, growing with a wider (or taller) view and never below
+ * the design size.
+ */
 export function coverView(inst: WorldInstance): void {
   const l = inst.layer;
   const w = Math.max(DESIGN_WIDTH, l.viewRight - l.viewLeft);

@@ -1,0 +1,257 @@
+// Every menu screen in Chromium at a 19.5:9 phone's 844 x 390 and at the design's 1280 x 720, with a
+// screenshot of each view under .var/screens/: the backdrop leaves no black band at the sides, the
+// texts of a panel stay on its board, and labels keep off the pictures they name.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type E2EContext, phonePage, startE2E } from './harness';
+import { decodePng, type Pixels } from './pixels';
+
+const SCREENS_DIR = '.var/screens';
+const SHAPES = [
+  { width: 844, height: 390 },
+  { width: 1280, height: 720 },
+] as const;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  text?: string | null;
+  type?: string;
+}
+
+type Tap = readonly [type: string, layer?: string, index?: number];
+
+/** One view of a screen: how to get there, when it is ready, what must hold, and how to leave it. */
+interface View {
+  readonly name: string;
+  readonly open?: readonly Tap[];
+  /** When the view is ready to be looked at (the probe is `m`). */
+  readonly ready?: string;
+  /** Every text with something to say on the layer lies on the board. */
+  readonly board?: { readonly type: string; readonly layer: string };
+  /** The shown instances of these types lie on the board (of the first type). */
+  readonly onBoard?: readonly [board: string, ...types: string[]];
+  /** No shown instance of the first type overlaps one of the second. */
+  readonly apart?: readonly (readonly [string, string])[];
+  readonly close?: Tap;
+}
+
+const SCREENS: readonly {
+  readonly screen: string;
+  readonly backdrop: string;
+  readonly views: readonly View[];
+}[] = [
+  {
+    screen: 'MainMenu',
+    backdrop: 'BGMenu',
+    views: [
+      {
+        name: 'main-menu',
+        apart: [
+          ['Text', 'tombolShop'],
+          ['Text', 'gachaSkinBTN'],
+          ['Text', 'gachaTasBTN'],
+          ['Text', 'GachaKoinBtn'],
+          ['Text', 'Text'],
+        ],
+      },
+      {
+        name: 'main-menu-settings',
+        open: [['BtnSetting']],
+        board: { type: 'PapanInfo', layer: 'settings' },
+        close: ['audioCloseBTN'],
+      },
+      {
+        name: 'main-menu-credits',
+        open: [['BtnCredits']],
+        board: { type: 'PapanInfo', layer: 'credits' },
+        close: ['BGMenu'],
+      },
+    ],
+  },
+  {
+    screen: 'Shop',
+    backdrop: 'BGShop',
+    views: [
+      {
+        name: 'shop-characters',
+        onBoard: ['PapanShop', 'FamilyBTN', 'NamaItemTXT', 'hargaCharTXT'],
+        apart: CARD_LABELS(),
+      },
+      {
+        name: 'shop-costumes',
+        open: [['BtnShop', undefined, 1]],
+        onBoard: ['PapanShop', 'FamilyBTN', 'NamaItemTXT', 'hargaSkinTXT'],
+        apart: CARD_LABELS(),
+      },
+      {
+        name: 'shop-throwables',
+        open: [['BtnShop', undefined, 2]],
+        onBoard: ['PapanShop', 'FamilyBTN', 'NamaItemTXT'],
+        apart: CARD_LABELS(),
+      },
+    ],
+  },
+  {
+    screen: 'Gacha',
+    backdrop: 'BGShop',
+    views: [
+      { name: 'gacha', apart: [['Text', 'Text']] },
+      {
+        name: 'gacha-costume',
+        open: [['gachaSkinBTN']],
+        board: { type: 'image2', layer: 'kostum' },
+        close: ['BtnBack'],
+      },
+      {
+        name: 'gacha-coin',
+        open: [['GachaKoinBtn']],
+        board: { type: 'PapanGachaKoin', layer: 'koin' },
+        close: ['closeGachaKoin'],
+      },
+      {
+        name: 'gacha-bag',
+        open: [['gachaTasBTN']],
+        // the bag has come in and rests
+        ready: "m.playing('Gacha', 'loop')",
+        close: ['BtnBack'],
+      },
+    ],
+  },
+  {
+    screen: 'Selectlevel',
+    backdrop: 'BGMenu',
+    views: [
+      { name: 'level-select', onBoard: ['BGMode', 'BtnLevel', 'modeTXT'], apart: [['BtnLevel', 'BtnLevel']] },
+      {
+        name: 'leaderboard',
+        open: [['BTN_Leaderboard']],
+        ready: "m.texts('leaderboard').some((t) => t.text.startsWith('Papan skor'))",
+        board: { type: 'papanLeaderboard', layer: 'leaderboard' },
+        close: ['BtnBack'],
+      },
+    ],
+  },
+];
+
+/** A card's title and price keep off its picture, and its in-use mark off its title. */
+function CARD_LABELS(): readonly (readonly [string, string])[] {
+  return [
+    ['NamaItemTXT', 'FamilyBTN'],
+    ['hargaCharTXT', 'FamilyBTN'],
+    ['hargaSkinTXT', 'FamilyBTN'],
+    ['UIEquipped', 'NamaItemTXT'],
+  ];
+}
+
+let ctx: E2EContext;
+
+beforeAll(async () => {
+  ctx = await startE2E();
+  mkdirSync(SCREENS_DIR, { recursive: true });
+}, 60_000);
+afterAll(async () => ctx?.close());
+
+const call = <T>(p: Page, fn: string, ...args: unknown[]) =>
+  p.evaluate(([f, a]) => (window as any).__menus[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+const until = (p: Page, body: string, timeout = 20_000) =>
+  p.waitForFunction(`(() => { const m = window.__menus; return ${body}; })()`, undefined, { timeout });
+
+async function tap(p: Page, [type, layer, index]: Tap): Promise<void> {
+  const b = (await call<Box[]>(p, 'boxes', type, layer))[index ?? 0];
+  if (b === undefined) throw new Error(`${type} is not shown`);
+  await p.touchscreen.tap((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+}
+
+async function screenshot(p: Page, name: string): Promise<Pixels> {
+  const png = await p.screenshot();
+  const path = `${SCREENS_DIR}/${name}.png`;
+  writeFileSync(path, png);
+  console.log(`[screens] ${path}`);
+  return decodePng(png);
+}
+
+/** The share of a column of the screenshot that is the page's bare black: what a band shows. */
+function bareShare(px: Pixels, x: number): number {
+  let bare = 0;
+  for (let y = 0; y < px.height; y++) if (px.at(x, y).every((v) => v === 0)) bare++;
+  return bare / px.height;
+}
+
+const inside = (a: Box, b: Box, slack = 1) =>
+  a.left >= b.left - slack &&
+  a.right <= b.right + slack &&
+  a.top >= b.top - slack &&
+  a.bottom <= b.bottom + slack;
+const overlap = (a: Box, b: Box, slack = 1) =>
+  a !== b &&
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
+const named = (b: Box) => `${b.type} "${b.text ?? ''}" at ${Math.round(b.left)},${Math.round(b.top)}`;
+
+describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
+  describe.each(SCREENS)('$screen', ({ screen, backdrop, views }) => {
+    let page: Page;
+    beforeAll(async () => {
+      page = await phonePage(ctx, `/tests/e2e/pages/menus.html?start=${screen}`, shape);
+      await page.waitForFunction(() => (window as any).__menus?.ready === true, undefined, {
+        timeout: 60_000,
+      });
+      await page.evaluate(() => document.fonts.ready);
+      await until(page, `m.layout === '${screen}'`, 30_000);
+      // pieces slide in and the atlases load on the first frames
+      await page.waitForTimeout(1500);
+    }, 90_000);
+    afterAll(async () => page?.close());
+
+    it.each(views)(
+      '$name',
+      async (view) => {
+        for (const t of view.open ?? []) {
+          await tap(page, t);
+          await page.waitForTimeout(300);
+        }
+        if (view.ready) await until(page, view.ready);
+        await page.waitForTimeout(700);
+        const px = await screenshot(page, `${view.name}-${shape.width}x${shape.height}`);
+        // the backdrop reaches both edges: no bare black column at the sides
+        for (const x of [0, px.width - 1]) expect(bareShare(px, x), `column ${x}`).toBeLessThan(0.05);
+        const [bg] = await call<Box[]>(page, 'boxes', backdrop);
+        expect(inside({ left: 0, top: 0, right: shape.width, bottom: shape.height }, bg!)).toBe(true);
+        if (view.board !== undefined) {
+          const [board] = await call<Box[]>(page, 'boxes', view.board.type, view.board.layer);
+          const texts = await call<Box[]>(page, 'texts', view.board.layer);
+          expect(texts.length).toBeGreaterThan(0);
+          expect(texts.filter((t) => !inside(t, board!)).map(named)).toEqual([]);
+        }
+        if (view.onBoard !== undefined) {
+          const [boardType, ...types] = view.onBoard;
+          const [board] = await call<Box[]>(page, 'boxes', boardType);
+          for (const type of types) {
+            const shown = await call<Box[]>(page, 'boxes', type);
+            expect(shown.filter((b) => !inside(b, board!)).map(named), type).toEqual([]);
+          }
+        }
+        for (const [a, b] of view.apart ?? []) {
+          const as = await call<Box[]>(page, 'boxes', a);
+          const bs = a === b ? as : await call<Box[]>(page, 'boxes', b);
+          const hits = as.flatMap((x) =>
+            bs.filter((y) => overlap(x, y)).map((y) => `${named(x)} over ${named(y)}`),
+          );
+          expect(hits, `${a} / ${b}`).toEqual([]);
+        }
+        if (view.close !== undefined) {
+          await tap(page, view.close);
+          await page.waitForTimeout(500);
+        }
+      },
+      60_000,
+    );
+  });
+});
