@@ -374,6 +374,8 @@ export class Runtime {
     this.scheduled = [];
     for (const inst of [...this.byUid.values()]) if (!inst.type.isGlobal) this.destroy(inst);
     for (const l of old.layers) l._clear();
+    // a type not asked for its instances again would hold the old layout through its destroyed ones
+    for (const s of allSets()) s._prune();
     this.buildLayout(this.entry(name));
   }
 
@@ -411,6 +413,11 @@ export class Runtime {
   /** @internal */
   _takeUid(): number {
     return ++this.uids;
+  }
+
+  /** Instances alive now. */
+  get instanceCount(): number {
+    return this.byUid.size;
   }
 
   /** The live instance with that uid; undefined once it is destroyed. */
