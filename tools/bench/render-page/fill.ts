@@ -11,12 +11,6 @@ const q = new URLSearchParams(location.search);
 const N = Number(q.get('n') ?? 1);
 const SECONDS = Number(q.get('s') ?? 3);
 const units = q.get('units');
-// with the frame-rate cap lifted a frame only counts once the GPU has drawn it: read one pixel back
-const sync = q.has('sync');
-const pixel = new Uint8Array(4);
-const waitForGpu = (gl: WebGLRenderingContext | WebGL2RenderingContext) => {
-  if (sync) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-};
 const W = 1280;
 const H = 720;
 document.body.style.width = `${W}px`;
@@ -81,7 +75,6 @@ async function raw(): Promise<number> {
     gl.clearColor(0, 0, 0, 1);
     gl.clear(gl.COLOR_BUFFER_BIT);
     for (let i = 0; i < N; i++) gl.drawArrays(gl.TRIANGLES, 0, 6);
-    waitForGpu(gl);
   });
 }
 
@@ -118,11 +111,9 @@ async function engine(): Promise<number> {
     batchTextureUnits: units === null ? 'auto' : Number(units),
   });
   runtime.start('Fill');
-  const gl = (renderer.app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
   const fps = await measureFps(SECONDS, (dt) => {
     runtime.step(dt);
     renderer.render();
-    waitForGpu(gl);
   });
   (window as any).__units = renderer.batchTextureUnits;
   return fps;
