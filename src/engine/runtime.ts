@@ -132,8 +132,14 @@ export class Runtime {
     this.buildLayout(this.entry(layoutName));
   }
 
-  /** Stops being the runtime that object types work against. */
+  /**
+   * Stops being the runtime that object types work against. The running layout's sheets let go of
+   * their subscriptions and waits, so triggers that outlive this runtime stop calling into it.
+   */
   dispose(): void {
+    for (const s of this.sheets) s._end();
+    this.sheets = [];
+    this.scheduled = [];
     setActiveRuntime(undefined);
   }
 

@@ -119,3 +119,22 @@ describe('a type whose instances nobody asks for', () => {
     rt.dispose();
   });
 });
+
+describe('a runtime given up on', () => {
+  it('stops hearing the triggers that outlive it', () => {
+    const shared = new Trigger<[]>();
+    let heard = 0;
+    class Listening extends EventSheet {
+      override onStart(): void {
+        this.on(shared, () => heard++);
+      }
+    }
+    const rt = new Runtime({ layouts: [{ data: layout('Listening'), sheet: Listening }] });
+    rt.start('Listening');
+    shared.emit();
+    rt.dispose();
+    shared.emit();
+    expect(heard).toBe(1);
+    expect(shared.size).toBe(0);
+  });
+});
