@@ -1,7 +1,7 @@
 // Leaving a layout lets go of what it made. The game's own screens are run headless, round after
 // round (the night, then the menus in the order players go through them), and what the engine
 // still holds is counted after each round: handlers subscribed to any trigger, live instances,
-// instances the object types and families still refer to, waits and per-frame hooks. After the
+// instances the object types and families still refer to, waits and per-frame hooks, looped sounds. After the
 // first round has made everything that is made once (the global containers, the services' own
 // subscriptions), every later round must end on the same figures.
 import { readFileSync } from 'node:fs';
@@ -34,7 +34,10 @@ interface Held {
   instances: number;
   referenced: number;
   hooksAndWaits: number;
+  loopsSounding: number;
 }
+
+const audio = new FakeAudioBackend();
 
 function held(rt: Runtime): Held {
   const internals = rt as unknown as { scheduled: unknown[]; hooks: Record<string, unknown[]> };
@@ -44,6 +47,8 @@ function held(rt: Runtime): Held {
     referenced: allSets().reduce((n, s) => n + s._held, 0),
     hooksAndWaits:
       internals.scheduled.length + Object.values(internals.hooks).reduce((n, h) => n + h.length, 0),
+    // a sound that plays once ends by itself; a loop must not be left behind by a layout
+    loopsSounding: audio.voices.filter((v) => v.loop && !v.ended).length,
   };
 }
 
@@ -64,7 +69,7 @@ function startGame(): Runtime {
     throw new Error('offline');
   }) as typeof fetch;
   provideEngineServices(
-    createServices(rt, { audioBackend: new FakeAudioBackend(), store: new MemoryStore(), fetch: offline }),
+    createServices(rt, { audioBackend: audio, store: new MemoryStore(), fetch: offline }),
   );
   const shop = new CharacterShopManagerInstance({ random: () => 0, now: () => 1_000_000 }, [
     'hantusekolahku',
