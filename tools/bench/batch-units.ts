@@ -28,10 +28,6 @@ try {
     await walkTheCorridor(night, 2);
     const deltas = await stopFrameRecord(night.page);
     const cost = await readCost(night.page);
-    const facts = await night.page.evaluate(
-      `(() => { const r = window.__game.renderer; return [r.resolution, r.canvas.width, r.canvas.height, r.batchTextureUnits]; })()`,
-    );
-    console.log(`# ${JSON.stringify(facts)}`);
     const late = deltas.filter((d) => d > frame * 1.25).length / deltas.length;
     console.log(
       `# ${units} units: median ${f2(quantile(deltas, 0.5))} ms, 95th percentile ${f2(quantile(deltas, 0.95))} ms, ` +

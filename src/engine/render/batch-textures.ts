@@ -1,11 +1,14 @@
 // How many textures one draw call of PixiJS's batcher may sample from. The batch shader picks its
 // texture per pixel from a chain over every unit it was built for; a GPU pays for that choice in
-// each pixel it fills, and a software rasterizer (SwiftShader, llvmpipe) pays it in full: on such a
-// renderer the night drew 66.6 ms a frame with the 16 units PixiJS takes by default and 16.7 ms with
-// 4, 2 or 1. A few more draw calls cost far less than that, so software renderers get few units;
-// a hardware GPU keeps what PixiJS measured for it. The setting "batchTextureUnits" overrides both.
+// each pixel it fills, and a software rasterizer (SwiftShader, llvmpipe) pays it in full. Measured
+// on SwiftShader at 1280 x 720: six full-screen sprites ran at 20 fps with 16 units, 28 with 8, 49
+// with 4, 53 with 2 and 232 with 1 (with no frame-rate cap; the shader of one unit has no choice to
+// make at all), and a night walked at resolution 1 missed 29% of its frames with 16 units and none
+// with 1, drawing 22 calls a frame instead of 3. Draw calls are cheap there, pixels are not, so a
+// software rasterizer batches one texture at a time; a hardware GPU keeps what PixiJS measured for
+// it. The setting "batchTextureUnits" overrides both.
 
-/** Units on a software rasterizer: the night's atlases and floors still share a few draw calls. */
+/** Units on a software rasterizer. */
 export const SOFTWARE_UNITS = 1;
 
 /** Renderer names of rasterizers that run on the CPU. */
