@@ -22,7 +22,8 @@ try {
     await page.waitForFunction(`window.__game?.layout === ${JSON.stringify(name)}`, undefined, {
       timeout: 60_000,
     });
-    await page.waitForTimeout(1500);
+    // a screen's first seconds load its pictures (the night also builds its school and its grid)
+    await page.waitForTimeout(3000);
     // the preview's path-finding grid overlay on the night is a development aid players never see
     await page.evaluate(`(() => {
       for (const l of window.__game.runtime.layers)
