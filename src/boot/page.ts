@@ -63,7 +63,10 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
     isPreview,
     appVersion: appVersionOf(config),
   });
-  const renderer = await Renderer.create(runtime, { parent: root });
+  const renderer = await Renderer.create(runtime, {
+    parent: root,
+    batchTextureUnits: config.batchTextureUnits,
+  });
   registerTextViews(renderer);
   const services = createServices(runtime, {
     audioBackend: new HowlerBackend({ names: soundNamesFromManifest(sounds) }),
@@ -99,7 +102,9 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
     // the tables arrive through the running game's requests, as the loader has them arrive
     void requestDataFiles();
   }
-  const stopLoop = startLoop(runtime, renderer, { adaptiveResolution: true });
+  // a preview measured at its full resolution (the frame benchmarks) asks for a fixed one
+  const fixedResolution = isPreview && new URLSearchParams(location.search).get('resolution') === 'fixed';
+  const stopLoop = startLoop(runtime, renderer, { adaptiveResolution: !fixedResolution });
   const game: BootedGame = {
     runtime,
     renderer,

@@ -2,6 +2,8 @@
 // builds a new array the next time the list is read, so code that is iterating an older
 // snapshot is never disturbed, and a reader (the renderer) can tell a change by identity.
 
+const COMPACT_AT = 64;
+
 export class LiveList<T> {
   private arr: T[] = [];
   private readonly added: T[] = [];
@@ -18,6 +20,14 @@ export class LiveList<T> {
   add(item: T): void {
     this.added.push(item);
     this.dirty = true;
+    // a list nobody reads (a type only ever created and destroyed) would keep every member it
+    // ever had; folding the additions in once they outnumber the members keeps that bounded
+    if (this.added.length > COMPACT_AT && this.added.length > this.arr.length) this.rebuild();
+  }
+
+  /** References the list holds, live or not yet dropped. */
+  get held(): number {
+    return this.arr.length + this.added.length;
   }
 
   /** Call when a member stopped passing `keep` (destroyed, moved away). */

@@ -182,6 +182,18 @@ export abstract class InstanceSet<I extends Instance = Instance> {
     this.list.invalidate();
   }
 
+  /** @internal end of layout: lets go of destroyed members and the grid built over them */
+  _prune(): void {
+    void this.list.items;
+    this.grid = null;
+    this.gridFor = null;
+  }
+
+  /** @internal instances the set still refers to, live or destroyed but not yet dropped */
+  get _held(): number {
+    return this.list.held;
+  }
+
   /** @internal */
   _reset(): void {
     this.list.clear();

@@ -132,8 +132,14 @@ export class Runtime {
     this.buildLayout(this.entry(layoutName));
   }
 
-  /** Stops being the runtime that object types work against. */
+  /**
+   * Stops being the runtime that object types work against. The running layout's sheets let go of
+   * their subscriptions and waits, so triggers that outlive this runtime stop calling into it.
+   */
   dispose(): void {
+    for (const s of this.sheets) s._end();
+    this.sheets = [];
+    this.scheduled = [];
     setActiveRuntime(undefined);
   }
 
@@ -374,6 +380,8 @@ export class Runtime {
     this.scheduled = [];
     for (const inst of [...this.byUid.values()]) if (!inst.type.isGlobal) this.destroy(inst);
     for (const l of old.layers) l._clear();
+    // a type not asked for its instances again would hold the old layout through its destroyed ones
+    for (const s of allSets()) s._prune();
     this.buildLayout(this.entry(name));
   }
 
@@ -411,6 +419,11 @@ export class Runtime {
   /** @internal */
   _takeUid(): number {
     return ++this.uids;
+  }
+
+  /** Instances alive now. */
+  get instanceCount(): number {
+    return this.byUid.size;
   }
 
   /** The live instance with that uid; undefined once it is destroyed. */

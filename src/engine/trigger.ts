@@ -4,11 +4,14 @@
 export type Handler<A extends unknown[]> = (...args: A) => void;
 
 export class Trigger<A extends unknown[] = []> {
+  /** Handlers subscribed to any trigger: a figure that must not grow as layouts come and go. */
+  static live = 0;
   private handlers: readonly Handler<A>[] = [];
 
   /** Subscribes and returns the matching unsubscribe. */
   on(handler: Handler<A>): () => void {
     this.handlers = [...this.handlers, handler];
+    Trigger.live++;
     return () => this.off(handler);
   }
 
@@ -18,6 +21,7 @@ export class Trigger<A extends unknown[] = []> {
     const next = this.handlers.slice();
     next.splice(i, 1);
     this.handlers = next;
+    Trigger.live--;
   }
 
   emit(...args: A): void {
@@ -30,6 +34,7 @@ export class Trigger<A extends unknown[] = []> {
   }
 
   clear(): void {
+    Trigger.live -= this.handlers.length;
     this.handlers = [];
   }
 }

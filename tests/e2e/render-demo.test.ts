@@ -58,4 +58,33 @@ describe('renderer on the demo layout', () => {
     expect(r).toBeLessThan(60);
     expect(b).toBeGreaterThan(20);
   });
+
+  it('batches one texture at a time on a GPU that runs on the CPU', async () => {
+    // this machine draws through SwiftShader: each texture change is its own draw call
+    const page = await phonePage(ctx, '/tests/e2e/pages/demo.html?sx=640&sy=360');
+    await page.waitForFunction(() => (window as any).__demo?.ready === true);
+    const seen = await page.evaluate(() => {
+      const d = (window as any).__demo;
+      const gl = d.renderer.app.renderer.gl;
+      const info = gl.getExtension('WEBGL_debug_renderer_info');
+      const draw = gl.drawElements;
+      let draws = 0;
+      gl.drawElements = (...a: unknown[]) => {
+        draws++;
+        return draw.apply(gl, a);
+      };
+      d.renderer.render();
+      gl.drawElements = draw;
+      return {
+        gpu: String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)),
+        units: d.renderer.batchTextureUnits,
+        draws,
+      };
+    });
+    await page.close();
+    expect(seen.gpu).toMatch(/SwiftShader/);
+    expect(seen.units).toBe(1);
+    // the floor, the crates and the HUD badge come from three textures
+    expect(seen.draws).toBeGreaterThanOrEqual(3);
+  });
 });

@@ -57,11 +57,14 @@ describe('drawing resolution under a slow GPU', () => {
   it.each([
     { name: 'stalls of a hidden tab or a decode', frames: [VSYNC, 400, VSYNC, 1000, VSYNC] },
     { name: 'a lone hitch among frames on time', frames: [VSYNC, VSYNC, 120, VSYNC, VSYNC, VSYNC, 80] },
+    // a main thread shared with other work: a third of the frames miss, most are on time
+    { name: 'a busy machine', frames: [VSYNC, 2 * VSYNC, VSYNC, VSYNC, 2 * VSYNC, VSYNC, 3 * VSYNC] },
   ])('keeps full resolution through $name', ({ frames }) => {
     const g = new ResolutionGovernor({ max: 1 });
     g.enter('Game');
-    for (let i = 0; i < 600; i++) g.frame(frames[i % frames.length]);
-    expect(g.resolution).toBe(1);
+    let lowest = 1;
+    for (let i = 0; i < 600; i++) lowest = Math.min(lowest, g.frame(frames[i % frames.length]));
+    expect(lowest).toBe(1);
   });
 
   it('does not judge the frames of a layout that is still loading', () => {

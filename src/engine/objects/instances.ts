@@ -85,11 +85,17 @@ function keepTicking(runtime: Runtime, inst: Ticking): void {
 /** A text whose markup is drawn and which can type itself out. */
 export class MarkupTextInstance extends TextInstance implements Ticking {
   readonly content: TextContent;
+  private readonly unsubscribe: () => void;
 
   constructor(init: InstanceInit) {
     super(init);
     this.content = new TextContent(this.text);
-    this.content.onTypewriterFinished.on(() => typewriterDone.emitFor(this, this));
+    this.unsubscribe = this.content.onTypewriterFinished.on(() => typewriterDone.emitFor(this, this));
+  }
+
+  override onDestroyed(): void {
+    super.onDestroyed();
+    this.unsubscribe();
   }
 
   setText(text: string | number): void {

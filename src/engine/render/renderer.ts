@@ -2,10 +2,11 @@
 // instances into containers, drawing only instances that are visible and on screen. Game code never
 // sees PixiJS; it changes the model and this adapter follows.
 
-import { AlphaFilter, Application, Container, Graphics } from 'pixi.js';
+import { AlphaFilter, Application, Container, Graphics, type WebGLRenderer } from 'pixi.js';
 import type { Instance, WorldInstance } from '../instance';
 import type { Layer } from '../layer';
 import type { Runtime } from '../runtime';
+import { batchTextureUnits, gpuNameOf } from './batch-textures';
 import { ResolutionGovernor } from './resolution';
 import { TextureStore } from './textures';
 import { createView, type InstanceView, type ViewContext } from './views';
@@ -19,6 +20,8 @@ export interface RendererOptions {
   readonly textures?: TextureStore;
   /** Highest device pixel ratio drawn at; phones with 3x screens draw at this to save fill rate. */
   readonly maxResolution?: number;
+  /** Textures one draw call may sample from: "auto" (see batch-textures.ts) or a whole number. */
+  readonly batchTextureUnits?: unknown;
 }
 
 /**
@@ -159,6 +162,7 @@ export class Renderer {
       height: options.parent.clientHeight || 720,
     });
     app.ticker.stop();
+    limitBatchTextures(app, options.batchTextureUnits);
     options.parent.appendChild(app.canvas);
     const r = new Renderer(runtime, app, options);
     r.resize();
@@ -181,6 +185,11 @@ export class Renderer {
     style.left = `${Math.round((p.clientWidth - f.cssWidth) / 2)}px`;
     style.top = `${Math.round((p.clientHeight - f.cssHeight) / 2)}px`;
     this.root.scale.set(f.scale);
+  }
+
+  /** Textures one draw call may sample from. */
+  get batchTextureUnits(): number {
+    return this.app.renderer.limits.maxBatchableTextures;
   }
 
   /** Canvas pixels per CSS pixel. */
@@ -233,6 +242,26 @@ export class Renderer {
     for (const lv of this.layerViews) lv.destroy();
     this.app.destroy(true);
   }
+}
+
+/**
+ * Sets PixiJS's batch limit before anything is drawn: the batcher and its shader are built on the
+ * first frame from `limits.maxBatchableTextures`. A lost and restored context measures the limits
+ * again, so the choice is made again after PixiJS's own systems have seen the new context.
+ */
+function limitBatchTextures(app: Application, setting: unknown): void {
+  const renderer = app.renderer;
+  const apply = () => {
+    const gl = (renderer as WebGLRenderer).gl as WebGLRenderingContext | undefined;
+    const limits = renderer.limits;
+    limits.maxBatchableTextures = batchTextureUnits(
+      setting,
+      gl ? gpuNameOf(gl) : '',
+      limits.maxBatchableTextures,
+    );
+  };
+  apply();
+  renderer.runners.contextChange.add({ contextChange: apply });
 }
 
 export interface LoopOptions {

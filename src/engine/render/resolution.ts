@@ -24,8 +24,12 @@ export interface GovernorOptions {
 
 /** Gaps this long are a stall (a hidden tab, a file being decoded), not a frame rate. */
 const STALL_MS = 250;
-/** Share of late frames in a window that counts as the GPU not keeping up. */
-const LATE_SHARE = 0.25;
+/**
+ * Share of late frames in a window that counts as the GPU not keeping up. A GPU that cannot fill
+ * the screen in time misses nearly every frame; a busy main thread or a hitch leaves most frames on
+ * time, and lowering the resolution there would only blur the text.
+ */
+const LATE_SHARE = 0.5;
 /** A step must shorten the median frame by at least this share to count as helping. */
 const HELPED = 0.1;
 const MIN_FRAMES = 8;

@@ -9,6 +9,7 @@ import type { SpriteInstance } from '../sprite';
 import type { TextInstance } from '../text';
 import type { TiledBackgroundInstance } from '../tiledbackground';
 import { ParticlesView } from './particles-view';
+import { sharedTextStyle } from './text-styles';
 import type { TextureStore } from './textures';
 
 export interface ViewContext {
@@ -160,14 +161,14 @@ export class PlainTextView implements InstanceView {
     const style = `${t.fontFamily}|${t.fontSize}|${t.color}|${t.horizontalAlign}|${t.wordWrap}|${t.width}`;
     if (style !== this.style) {
       this.style = style;
-      d.style = {
+      d.style = sharedTextStyle(`plain|${style}`, () => ({
         fontFamily: [t.fontFamily, 'Noto Sans', 'sans-serif'],
         fontSize: t.fontSize,
         fill: t.color,
         align: t.horizontalAlign,
         wordWrap: t.wordWrap,
         wordWrapWidth: Math.max(1, Math.abs(t.width)),
-      };
+      }));
     }
     if (t.text !== this.text) d.text = this.text = t.text;
     if (this.changed !== t.changed || style !== this.style) {

@@ -2,11 +2,12 @@
 // offsets and icons work the same everywhere) and drawn as one PixiJS Text per piece, with strike
 // lines and icon sprites. The typewriter hides what is not typed yet without laying the text out
 // again, so lines do not jump while it types.
-import { CanvasTextMetrics, Container, Graphics, Sprite, Text, TextStyle, type Texture } from 'pixi.js';
+import { CanvasTextMetrics, Container, Graphics, Sprite, Text, type TextStyle, type Texture } from 'pixi.js';
 import type { WorldInstance } from '../../instance';
 import { type MarkupRun, parseMarkup, type SpanStyle } from '../../objects/markup';
 import { type LaidPiece, layoutText, type TextLayout, typedPart } from '../../objects/text-layout';
 import type { TextInstance } from '../../text';
+import { sharedTextStyle } from '../text-styles';
 import type { InstanceView, ViewContext } from '../views';
 
 export interface TextViewOptions {
@@ -45,7 +46,6 @@ export class MarkupTextView implements InstanceView {
   private visible = -1;
   private changed = -1;
   private alpha = -1;
-  private readonly styles = new Map<string, TextStyle>();
   private iconGen = -1;
 
   constructor(private readonly options: TextViewOptions = {}) {
@@ -90,8 +90,6 @@ export class MarkupTextView implements InstanceView {
 
   destroy(): void {
     this.display.destroy({ children: true });
-    for (const s of this.styles.values()) s.destroy();
-    this.styles.clear();
   }
 
   private rebuild(t: TextInstance, runs: readonly MarkupRun[], width: number, ctx: ViewContext): void {
@@ -158,22 +156,15 @@ export class MarkupTextView implements InstanceView {
 
   private style(t: TextInstance, s: SpanStyle, px: number): TextStyle {
     const outline = s.outline;
-    const key = `${t.fontFamily}|${px}|${s.bold}|${t.color}|${outline ?? ''}|${s.lineThickness ?? ''}`;
-    let style = this.styles.get(key);
-    if (style === undefined) {
-      style = new TextStyle({
-        fontFamily: [t.fontFamily, ...FALLBACK_FONTS],
-        fontSize: px,
-        fontWeight: s.bold ? 'bold' : 'normal',
-        fill: t.color,
-        stroke:
-          outline !== undefined
-            ? { color: outline, width: s.lineThickness ?? this.options.outlineWidth ?? 2, join: 'round' }
-            : undefined,
-      });
-      this.styles.set(key, style);
-    }
-    return style;
+    const width = s.lineThickness ?? this.options.outlineWidth ?? 2;
+    const key = `markup|${t.fontFamily}|${px}|${s.bold}|${t.color}|${outline ?? ''}|${width}`;
+    return sharedTextStyle(key, () => ({
+      fontFamily: [t.fontFamily, ...FALLBACK_FONTS],
+      fontSize: px,
+      fontWeight: s.bold ? 'bold' : 'normal',
+      fill: t.color,
+      stroke: outline !== undefined ? { color: outline, width, join: 'round' } : undefined,
+    }));
   }
 }
 
