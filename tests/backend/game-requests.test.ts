@@ -120,6 +120,19 @@ describe('save record', () => {
     expect((await client.get('/record/load')).body.data).toEqual({ data: { koinSave: 3 }, version });
   });
 
+  it('keeps the newest of saves in flight together, and answers each for its own counter', async () => {
+    const client = await player('Serentak');
+    const replies = await Promise.all(
+      [1, 2, 3].map((seq) =>
+        client.post('/record/save', { base: { version: 0 }, seq, data: { koinSave: seq } }),
+      ),
+    );
+    // whichever order they were taken in, the last counter is stored, and each reply names its own save
+    expect(replies[2]!.status).toBe(200);
+    expect(replies.map((r) => r.body.data.seq)).toEqual([1, 2, 3]);
+    expect((await client.get('/record/load')).body.data.data).toEqual({ koinSave: 3 });
+  });
+
   it('refuses, and logs, a save from a copy older than the stored one', async () => {
     const stale = await player('Dua HP', 'shared-device');
     const fresh = await player('Dua HP', 'shared-device');
