@@ -93,14 +93,43 @@ describe('save record', () => {
     expect(await res.text()).toBe('{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1}}');
   });
 
-  it('keeps the newest of saves sent one after another without waiting for replies', async () => {
+  // A run sends each save on the version it started from, without waiting for the reply before; the
+  // network may deliver them in any order. Each order is played out one save at a time, so every reply
+  // is known: a later counter of the same run goes on top, an earlier one that arrives late is refused.
+  const saved = (version: number, seq: number) => ({ status: 200, body: { data: { version, seq } } });
+  const refused = (version: number, seq: number) => ({
+    status: 409,
+    body: { errorMessage: 'A newer save is already stored, this one was not kept', data: { version, seq } },
+  });
+  it.each([
+    ['in the order sent', [1, 2, 3], [saved(1, 1), saved(2, 2), saved(3, 3)], 3],
+    ['the second one late', [1, 3, 2], [saved(1, 1), saved(2, 3), refused(2, 2)], 2],
+    ['the last one first', [3, 1, 2], [saved(1, 3), refused(1, 1), refused(1, 2)], 1],
+  ])("keeps the newest of a run's saves arriving %s", async (_case, order, expected, version) => {
     const client = await player('Cepat');
+    const replies = [];
+    for (const seq of order) {
+      const { status, body } = await client.post('/record/save', {
+        base: { version: 0 },
+        seq,
+        data: { koinSave: seq },
+      });
+      replies.push({ status, body });
+    }
+    expect(replies).toEqual(expected);
+    expect((await client.get('/record/load')).body.data).toEqual({ data: { koinSave: 3 }, version });
+  });
+
+  it('keeps the newest of saves in flight together, and answers each for its own counter', async () => {
+    const client = await player('Serentak');
     const replies = await Promise.all(
       [1, 2, 3].map((seq) =>
         client.post('/record/save', { base: { version: 0 }, seq, data: { koinSave: seq } }),
       ),
     );
-    expect(replies.every((r) => r.status === 200 || r.status === 409)).toBe(true);
+    // whichever order they were taken in, the last counter is stored, and each reply names its own save
+    expect(replies[2]!.status).toBe(200);
+    expect(replies.map((r) => r.body.data.seq)).toEqual([1, 2, 3]);
     expect((await client.get('/record/load')).body.data.data).toEqual({ koinSave: 3 });
   });
 

@@ -113,6 +113,34 @@ describe('requests as they leave the game', () => {
     expect(sent[1]!.headers.get('x-signature')).toBe(g.vars.resultid);
     expect(sent[2]!.headers.get('x-signature')).toBeNull();
   });
+
+  // the backend's address is followed directly by the path: a folder in it stays, nothing is added
+  it.each([
+    [
+      'http://127.0.0.1:8080/backend',
+      'http://127.0.0.1:8080/backend/init',
+      (g: Game) => g.client.postInit('d-1'),
+    ],
+    ['', '/record/load', (g: Game) => g.client.requestRecord()],
+    [
+      'https://api.example',
+      'https://api.example/leaderboard?stat_key=Hard&limit=10',
+      (g: Game) => g.client.LoadLeaderboard('Hard', 10),
+    ],
+    [
+      'http://127.0.0.1:8080/backend',
+      'http://127.0.0.1:8080/backend/player/update-profile',
+      (g: Game) => g.client.UpdateProfile('Budi'),
+    ],
+  ])('with the backend at %j, asks at %s', async (Server, url, act) => {
+    const sent: string[] = [];
+    const fetch = (async (input: RequestInfo | URL) => {
+      sent.push(String(input));
+      return new Response('{}', { status: 503 });
+    }) as typeof globalThis.fetch;
+    await act(game(Server, { fetch }));
+    expect(sent).toEqual([url]);
+  });
 });
 
 describe('rules of the start-up replies', () => {
@@ -123,13 +151,6 @@ describe('rules of the start-up replies', () => {
     ['1.2.3', '1.1.0', true],
   ])('build %s and newest %j: update notice %s', (build, newest, shown) => {
     expect(isUpdateAvailable(build, newest)).toBe(shown);
-  });
-
-  it('words the notices', () => {
-    expect(updateNoticeText('1.3.0')).toBe('[size=26pt]New Update![/size]\n\nTersedia versi terbaru v1.3.0');
-    expect(loginFailedText('The sign-in has expired')).toBe(
-      '[size=26pt]Login Gagal![/size]\n\nThe sign-in has expired\nPeriksa koneksi internet anda dan coba lagi',
-    );
   });
 });
 
@@ -214,6 +235,9 @@ describe('against the backend', () => {
   it('names the newest version when the build is another one, and keeps the account name whole', async () => {
     const g = await signedIn('Nama Akun Yang Panjang Sekali', game(backend.url, { version: '1.2.2' }));
     expect(g.outcomes).toEqual([{ newestVersion: VERSION, updateAvailable: true, canPlay: true }]);
+    expect(updateNoticeText(g.outcomes[0]!.newestVersion)).toBe(
+      '[size=26pt]New Update![/size]\n\nTersedia versi terbaru v1.2.3',
+    );
     expect(g.vars.DisplayName).toBe('Nama Akun Yang Panjang Sekali');
   });
 
@@ -296,6 +320,34 @@ describe('against the backend', () => {
       expect(kept).toEqual(keptBefore);
     },
   );
+
+  // what the player reads: the failed reply's own errorMessage, or the game's word when none came back
+  it.each([
+    [
+      'the backend refuses a forged sign-in token',
+      () => backend.url,
+      'a.b.c',
+      '[size=26pt]Login Gagal![/size]\n\nThe sign-in could not be verified\nPeriksa koneksi internet anda dan coba lagi',
+    ],
+    [
+      'the backend asks for a sign-in first',
+      () => backend.url,
+      '',
+      '[size=26pt]Login Gagal![/size]\n\nSign in first: no sign-in token was sent\nPeriksa koneksi internet anda dan coba lagi',
+    ],
+    [
+      'no backend answers',
+      () => 'http://127.0.0.1:9',
+      '',
+      '[size=26pt]Login Gagal![/size]\n\nCannot reach the server\nPeriksa koneksi internet anda dan coba lagi',
+    ],
+  ])('when %s, the login-failed notice names why', async (_c, server, idToken, notice) => {
+    const g = game(server());
+    const shown: string[] = [];
+    g.client.onFailed(TAG.init).on((message) => shown.push(loginFailedText(message)));
+    await g.client.postInit(device(), idToken);
+    expect(shown).toEqual([notice]);
+  });
 
   it('fails with a readable message when the backend cannot be reached', async () => {
     const down = await startBackend(testConfig());

@@ -96,22 +96,42 @@ describe('headers and bodies', () => {
     expect(headersOf(calls[0]!).get('content-type')).toBe('application/json');
     expect(headersOf(calls[1]!).get('content-type')).toBe('text/plain');
   });
+});
 
-  it('joins an address as it is given', async () => {
+describe('addresses', () => {
+  // The backend's address and the path are joined by the caller; what reaches the network must be that
+  // text exactly: not resolved against the site, not escaped twice, not tidied.
+  it.each([
+    ['an address with its query', 'http://b/leaderboard?stat_key=levelEasy&limit=10'],
+    ['a query escaped already', 'http://b/leaderboard?stat_key=Hard%26limit%3D1000&limit=10'],
+    ['a backend under a folder of another host', 'http://127.0.0.1:8080/backend/init'],
+    ["a path on the page's own host", '/init'],
+    ['a doubled slash', 'http://b//init'],
+    ['a trailing slash', 'http://b/player/'],
+    ['a folder step', 'http://b/x/../init'],
+  ])('sends %s as it is given: %s', async (_case, url) => {
     const { fetch, calls } = fakeFetch(() => new Response('ok'));
-    const ajax = new WebRequests({ fetch });
-    await ajax.request('lb', 'http://b' + '/leaderboard?stat_key=' + 'levelEasy' + '&limit=' + 10);
-    expect(calls[0]!.url).toBe('http://b/leaderboard?stat_key=levelEasy&limit=10');
+    const ajax = new WebRequests({ fetch, siteRoot: 'http://game.test/play/' });
+    await ajax.request('get', url);
+    await ajax.post('post', url, '{}');
+    expect(calls.map((c) => [c.init.method, c.url])).toEqual([
+      ['GET', url],
+      ['POST', url],
+    ]);
   });
 });
 
 describe('project files', () => {
-  it('requests a file from the site root', async () => {
+  it.each([
+    ['http://game.test/play/', 'EquipmentList.json', 'http://game.test/play/EquipmentList.json'],
+    ['http://game.test/play', 'EquipmentList.json', 'http://game.test/play/EquipmentList.json'],
+    ['http://game.test/', 'sounds/Char/run 1.ogg', 'http://game.test/sounds/Char/run%201.ogg'],
+  ])('from the site root %s requests %s at %s', async (siteRoot, name, url) => {
     const { fetch, calls } = fakeFetch(() => new Response('{"c2array":true}'));
-    const ajax = new WebRequests({ fetch, siteRoot: 'http://game.test/play/' });
+    const ajax = new WebRequests({ fetch, siteRoot });
     const seen = listen(ajax, 'equip');
-    await ajax.requestFile('equip', 'EquipmentList.json');
-    expect(calls[0]!.url).toBe('http://game.test/play/EquipmentList.json');
+    await ajax.requestFile('equip', name);
+    expect(calls.map((c) => c.url)).toEqual([url]);
     expect(seen).toEqual(['completed equip {"c2array":true}']);
   });
 
