@@ -6,7 +6,7 @@
 // screen, so a night cannot be opened past the menus. Every value is checked: the layout must be one
 // the game has, the mode one of the four, the night a whole number from 1.
 
-import { isMode, type Mode } from '../gameplay/setup';
+import { isMode, type Mode } from '../project';
 
 export interface DevEntry {
   readonly layout: string;

@@ -226,3 +226,17 @@ export class SpriteInstance extends WorldInstance {
     if (finished) this.type.onAnimationFinished.emit(this, this._anim.name);
   }
 }
+
+/**
+ * Shows a sprite's frame by its tag; a tag it lacks changes nothing (and says so by returning false),
+ * so a picture drawn without one of the tags keeps the frame it had.
+ */
+export function showFrameTagged(
+  sprite: { readonly animation: { readonly frames: readonly { readonly tag?: string }[] }; frame: number },
+  tag: string,
+): boolean {
+  const i = sprite.animation.frames.findIndex((f) => f.tag === tag);
+  if (i < 0) return false;
+  sprite.frame = i;
+  return true;
+}

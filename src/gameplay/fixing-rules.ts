@@ -2,8 +2,8 @@
 // the fixed/total counter of the HUD. Pure functions and constants; fixing.ts applies them.
 
 import { lerp } from '../engine';
+import type { Mode } from '../project';
 import { byMode } from './school-rules';
-import type { Mode } from './setup';
 
 /** The bar's full height in pixels: it eases toward this and never quite reaches it. */
 export const BAR_FULL = 25;

@@ -49,13 +49,7 @@ export function onTap(sheet: EventSheet) {
   };
 }
 
-/** Shows a sprite's frame by its tag; a tag it lacks changes nothing. */
-export function showFrameTagged(sprite: SpriteInstance, tag: string): boolean {
-  const i = sprite.animation.frames.findIndex((f) => f.tag === tag);
-  if (i < 0) return false;
-  sprite.frame = i;
-  return true;
-}
+export { showFrameTagged } from '../engine';
 
 /**
  * A panel of the play screen: the instances on its own layer, shown and hidden with the layer. While

@@ -2,7 +2,6 @@
 // and what the count-up shows. Pure functions and constants; result.ts applies them.
 
 import type { EasingName } from '../engine/behaviors';
-import { isMode } from './setup';
 
 /** The time part of the score never falls below this. */
 export const SCORE_FLOOR = 500;
@@ -36,22 +35,6 @@ export function isNightWon(AnomaliFixed: number, AnomaliTotal: number, atFinish:
   return AnomaliTotal > 0 && AnomaliFixed >= AnomaliTotal && atFinish;
 }
 
-export type ModeProgressKey = 'levelEasy' | 'levelNormal' | 'levelHard' | 'levelExtreme';
-
-/** The progress variable of a mode (Normal's for a name that is none of the four). */
-export function progressKeyOf(mode: string): ModeProgressKey {
-  switch (mode) {
-    case 'Easy':
-      return 'levelEasy';
-    case 'Hard':
-      return 'levelHard';
-    case 'Extreme':
-      return 'levelExtreme';
-    default:
-      return 'levelNormal';
-  }
-}
-
 /**
  * A won night opens the next one: the mode's progress (the highest night that may be chosen) becomes
  * at least the night after the one won. Replaying an earlier night never lowers it.
@@ -59,9 +42,6 @@ export function progressKeyOf(mode: string): ModeProgressKey {
 export function progressAfterWin(progress: number, night: number): number {
   return Math.max(progress, night + 1);
 }
-
-/** The leaderboard statistic that carries a won night's score: the mode's own board. */
-export const statKeyFor = (mode: string): string => (isMode(mode) ? mode : 'Normal');
 
 /** Seconds and curve of the count-up on the result board. */
 export const COUNT_UP_SECONDS = 1.6;

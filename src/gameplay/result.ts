@@ -21,8 +21,10 @@ import {
   night,
   playerCollision,
   progress,
+  progressKeyOf,
   reviveConfirmBTN,
   scoreTXT,
+  statKeyFor,
   tamatBG,
 } from '../project';
 import { UpdateStat } from '../services/backend';
@@ -42,10 +44,8 @@ import {
   isNightWon,
   PENALTY_PER_SECOND,
   progressAfterWin,
-  progressKeyOf,
   scoreFor,
   scoreShown,
-  statKeyFor,
 } from './result-rules';
 import { NightRewards } from './rewards';
 import { buildResultBoard, buildRevivePanel, LAYER_RESULT, LAYER_REVIVE } from './school-panels';

@@ -3,8 +3,7 @@
 // Pure functions and constants; school.ts and fixing.ts apply them to the layout.
 
 import { choose, type Rng } from '../engine';
-import { CLASSROOM_TOOLS, roomOfVariant, TOILET_TOOLS, type Tool } from '../project';
-import { isMode, type Mode } from './setup';
+import { CLASSROOM_TOOLS, isMode, type Mode, roomOfVariant, TOILET_TOOLS, type Tool } from '../project';
 
 // -- rooms and tools ---------------------------------------------------------------------------------
 

@@ -2,15 +2,10 @@
 // many anomalies a night holds, the mission text, the active-anomaly table and the doors it marks.
 
 import type { DataArray } from '../engine/objects/array';
-import { THROWABLE_COUNT } from '../project';
+import { isMode, type Mode, THROWABLE_COUNT } from '../project';
 
 /** The night's score ceiling rises by 2000 with each page of ten nights. */
 export const scoreLimitFor = (night: number): number => Math.ceil(night / 10) * 2000;
-
-export const MODES = ['Easy', 'Normal', 'Hard', 'Extreme'] as const;
-export type Mode = (typeof MODES)[number];
-
-export const isMode = (text: string): text is Mode => (MODES as readonly string[]).includes(text);
 
 /** Anomalies of the first nights in each mode. */
 export const BASE_ANOMALIES: Readonly<Record<Mode, number>> = { Easy: 3, Normal: 4, Hard: 5, Extreme: 6 };

@@ -69,16 +69,7 @@ export function tapOn<I extends Instance>(
   onTap(sheet)(type, fn);
 }
 
-/** Shows a sprite's frame by its tag, the first frame that has it; a tag it lacks changes nothing. */
-export function showFrameTagged(
-  sprite: { readonly animation: { readonly frames: readonly { readonly tag?: string }[] }; frame: number },
-  tag: string,
-): boolean {
-  const i = sprite.animation.frames.findIndex((f) => f.tag === tag);
-  if (i < 0) return false;
-  sprite.frame = i;
-  return true;
-}
+export { showFrameTagged } from '../engine';
 
 // -- coins ------------------------------------------------------------------------------------------------
 

@@ -12,10 +12,11 @@ import {
   levelSelect,
   papanLeaderboard,
   progress,
+  statKeyFor,
   Text,
 } from '../project';
 import { LoadLeaderboard } from '../services/backend';
-import { BOARD_SIZE, resetLine, shownResetDate, statKeyFor } from './level-select-rules';
+import { BOARD_SIZE, resetLine, shownResetDate } from './level-select-rules';
 
 export interface BoardTexts {
   readonly entrycount: number;

@@ -2,12 +2,7 @@
 // be chosen, how the night buttons slide when the page turns, the player's name and the board's reset
 // date as the player reads it. Pure functions and constants; level-select.ts applies them.
 
-import { progressKeyOf } from '../gameplay/result-rules';
-
-export { statKeyFor } from '../gameplay/result-rules';
-// The modes, their progress variables and their boards are the night's own: the level select reads
-// what a night writes through the same names.
-export { isMode, MODES, type Mode } from '../gameplay/setup';
+import { progressKeyOf } from '../project';
 
 /** Nights on one page. */
 export const PAGE_SIZE = 10;

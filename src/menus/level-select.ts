@@ -19,6 +19,7 @@ import {
   BtnNext,
   BtnPrev,
   flow,
+  isMode,
   levelSelect,
   modeTXT,
   online,
@@ -36,7 +37,6 @@ import { LeaderboardPanel } from './leaderboard';
 import {
   hasNextPage,
   hasPrevPage,
-  isMode,
   isNightOpen,
   lastPage,
   modePicture,

@@ -19,6 +19,7 @@ export * from './leaderboard';
 export * from './loader';
 export * from './media';
 export * from './menu';
+export * from './modes';
 export * from './panels';
 export * from './pause';
 export * from './player';

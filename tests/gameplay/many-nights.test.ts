@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Runtime, type SpriteManifest } from '../../src/engine';
 import { ghostRandomPoint } from '../../src/gameplay/ghost';
-import { MAX_ANOMALIES, MODES } from '../../src/gameplay/setup';
+import { MAX_ANOMALIES } from '../../src/gameplay/setup';
 import {
   buildGameLayout,
   CORRIDOR_BOTTOM,
@@ -15,7 +15,7 @@ import {
   SCHOOL_LEFT,
   SCHOOL_RIGHT,
 } from '../../src/layouts';
-import { enemyCollision, loadProjectMedia, night, objectAnomali } from '../../src/project';
+import { enemyCollision, loadProjectMedia, MODES, night, objectAnomali } from '../../src/project';
 import { bodyPaths } from '../layouts/body-paths';
 import { startNight } from './night-fixture';
 

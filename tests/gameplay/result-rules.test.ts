@@ -4,11 +4,11 @@ import {
   coinsShown,
   isNightWon,
   progressAfterWin,
-  progressKeyOf,
   scoreFor,
   scoreShown,
 } from '../../src/gameplay/result-rules';
 import { scoreLimitFor } from '../../src/gameplay/setup';
+import { progressKeyOf } from '../../src/project';
 
 describe('score and coins', () => {
   it.each([
