@@ -5,15 +5,12 @@
 import {
   type EventSheet,
   findType,
-  type Instance,
   type InstanceData,
   type Layer,
-  type ObjectType,
   type SpriteInstance,
   type WorldInstance,
 } from '../engine';
 import { DESIGN_WIDTH } from '../layouts/hud';
-import { service } from '../project';
 import type { NightFeature } from './game-sheet';
 
 /**
@@ -38,18 +35,8 @@ export function nightPart<E extends NightFeature>(make: (sheet: EventSheet) => E
   };
 }
 
-/** Subscribes handlers to taps on instances of a type for this layout run: `tap(nextBTN, (b) => ...)`. */
-export function onTap(sheet: EventSheet) {
-  const touch = service('Touch');
-  return <I extends Instance>(type: ObjectType<I>, fn: (inst: I) => void): void => {
-    sheet.on(touch.onTapObject<I>(type), (e) => {
-      const inst = e.instances[0];
-      if (inst !== undefined) fn(inst);
-    });
-  };
-}
-
 export { showFrameTagged } from '../engine';
+export { onTap } from '../services/taps';
 
 /**
  * A panel of the play screen: the instances on its own layer, shown and hidden with the layer. While

@@ -3,14 +3,7 @@
 // camera kept on the middle of the design, the corner pieces that keep to the screen's edges, the
 // backdrop that covers a wider or narrower screen, and the slide-in of pieces that carry a speed.
 
-import {
-  type EventSheet,
-  type Instance,
-  type InstanceSet,
-  type Runtime,
-  toRadians,
-  type WorldInstance,
-} from '../engine';
+import { type Runtime, toRadians, type WorldInstance } from '../engine';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../layouts/menu-kit';
 import { AnchorTopLeft, AnchorTopRight, progress, service } from '../project';
 import { SaveGame } from '../services/save';
@@ -20,56 +13,8 @@ export { DESIGN_HEIGHT, DESIGN_WIDTH };
 
 // -- taps -------------------------------------------------------------------------------------------------
 
-/** The instance can take a tap: it and its layer are shown, and the layer takes touches. */
-export const canTap = (inst: WorldInstance): boolean =>
-  !inst.destroyed && inst.visible && inst.layer.visible && inst.layer.interactive;
-
-/** The front-most of the instances: the highest layer, then the highest in its layer. */
-export function frontMost<I extends WorldInstance>(instances: readonly I[]): I | undefined {
-  let top: I | undefined;
-  for (const i of instances) {
-    if (
-      top === undefined ||
-      i.layer.index > top.layer.index ||
-      (i.layer.index === top.layer.index && i.zIndex > top.zIndex)
-    )
-      top = i;
-  }
-  return top;
-}
-
-/**
- * Subscribes handlers to taps for this layout run: `tap(BtnBack, (b) => ...)`. A handler gets the
- * front-most tapped instance that the player can tap (shown, on a shown layer that takes touches).
- * One tap acts once among the handlers of one `tap`: a button that a handler shows in the place of
- * the tapped one (use in the place of buy) does not take the same tap.
- */
-export function onTap(sheet: EventSheet) {
-  const touch = service('Touch');
-  let handled = '';
-  return <I extends Instance>(type: InstanceSet<I>, fn: (inst: I) => void): void => {
-    sheet.on(touch.onTapObject<I>(type), (e) => {
-      const key = `${e.id}:${e.x}:${e.y}:${sheet.runtime.tickCount}`;
-      if (key === handled) return;
-      const shown = (e.instances as unknown as WorldInstance[]).filter(canTap);
-      const inst = frontMost(shown) as unknown as I | undefined;
-      if (inst === undefined) return;
-      handled = key;
-      fn(inst);
-    });
-  };
-}
-
-/** Taps on one type, on their own: whatever other handlers did with the same tap. */
-export function tapOn<I extends Instance>(
-  sheet: EventSheet,
-  type: InstanceSet<I>,
-  fn: (inst: I) => void,
-): void {
-  onTap(sheet)(type, fn);
-}
-
 export { showFrameTagged } from '../engine';
+export { canTap, frontMost, onTap, tapOn } from '../services/taps';
 
 // -- coins ------------------------------------------------------------------------------------------------
 
