@@ -4,6 +4,7 @@
 
 import type { InstanceData, TextStyleData } from '../engine';
 import { LAYER_UI } from '../project';
+import { text } from './pieces';
 
 export const DESIGN_WIDTH = 1280;
 export const DESIGN_HEIGHT = 720;
@@ -38,17 +39,6 @@ const ui = (
   extra: Omit<InstanceData, 'type' | 'layer' | 'x' | 'y'> = {},
 ) => ({ type, layer: LAYER_UI, x, y, ...extra }) as InstanceData;
 
-const label = (
-  type: string,
-  layer: string,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  style: TextStyleData,
-  text = '',
-): InstanceData => ({ type, layer, x: left, y: top, width, height, text, textStyle: style });
-
 const COUNTER: TextStyleData = {
   fontFamily: 'Nunito',
   fontSize: 30,
@@ -62,12 +52,12 @@ export function buildHud(): InstanceData[] {
   return [
     // counters, top left; the night's caption, top middle
     ui('papanAnomali', 150, 56),
-    label('anomaliTXT', LAYER_UI, 80, 34, 180, 44, COUNTER),
+    text('anomaliTXT', LAYER_UI, 80, 34, 180, 44, COUNTER, ''),
     ui('papankoin', 150, 146),
     ui('koin', 64, 146),
-    label('koinTXT', LAYER_UI, 96, 124, 170, 44, COUNTER),
+    text('koinTXT', LAYER_UI, 96, 124, 170, 44, COUNTER, ''),
     ui('papankelas', 640, 50),
-    label('kelasTXT', LAYER_UI, 490, 28, 300, 44, { ...COUNTER, fontFamily: 'Creepster', fontSize: 32 }),
+    text('kelasTXT', LAYER_UI, 490, 28, 300, 44, { ...COUNTER, fontFamily: 'Creepster', fontSize: 32 }, ''),
     // hint and pause, top right; the tool in hand below them
     ui('hintBTN', 1100, 62),
     ui('pause', 1214, 62),
@@ -93,7 +83,7 @@ export function buildHud(): InstanceData[] {
     ui('aimBTN', AIM_HOME.x, AIM_HOME.y),
     ui('aimCancel', AIM_HOME.x, AIM_HOME.y - 200, { visible: false }),
     ui('weaponUI', 1214, 384, { width: 88, height: 88 }),
-    label('ammoTXT', LAYER_UI, 1196, 402, 60, 40, { ...COUNTER, fontSize: 26 }),
+    text('ammoTXT', LAYER_UI, 1196, 402, 60, 40, { ...COUNTER, fontSize: 26 }, ''),
     ui('interactBTN', AIM_HOME.x - 10, 336, { visible: false }),
     ui('fixAnomaliBTN', AIM_HOME.x - 10, 336, { visible: false }),
   ];
@@ -120,14 +110,23 @@ export function buildMissionBoard(): InstanceData[] {
   return [
     { type: 'BGBlack', layer: LAYER_MISSION, x: 0, y: 0, width: WIDEST, height: DESIGN_HEIGHT, opacity: 0.6 },
     { type: 'bgBoard', layer: LAYER_MISSION, x, y },
-    label('missionTXT', LAYER_MISSION, x - 290, y - 215, 580, 320, {
-      fontFamily: 'Nunito',
-      fontSize: 25,
-      color: 0xf2e6c9,
-      horizontalAlign: 'center',
-      verticalAlign: 'center',
-      wordWrap: true,
-    }),
+    text(
+      'missionTXT',
+      LAYER_MISSION,
+      x - 290,
+      y - 215,
+      580,
+      320,
+      {
+        fontFamily: 'Nunito',
+        fontSize: 25,
+        color: 0xf2e6c9,
+        horizontalAlign: 'center',
+        verticalAlign: 'center',
+        wordWrap: true,
+      },
+      '',
+    ),
     { type: 'mengertiBTN', layer: LAYER_MISSION, x, y: y + 180 },
   ];
 }

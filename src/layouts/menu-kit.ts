@@ -5,8 +5,9 @@
 
 import type { InstanceData, TextStyleData } from '../engine';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, WIDEST } from './hud';
+import { text } from './pieces';
 
-export { DESIGN_HEIGHT, DESIGN_WIDTH, WIDEST };
+export { DESIGN_HEIGHT, DESIGN_WIDTH, text, WIDEST };
 
 /** The menu screens' layout names, where the menus lead each other. */
 export const MAIN_MENU_LAYOUT = 'MainMenu';
@@ -27,27 +28,6 @@ export const put = (
   y: number,
   extra: Partial<InstanceData> = {},
 ): InstanceData => ({ type, layer, x, y, ...extra });
-
-/** A text by its box (texts stand at their top-left corner); a string extra is its caption. */
-export const text = (
-  type: string,
-  layer: string,
-  left: number,
-  top: number,
-  width: number,
-  height: number,
-  textStyle: TextStyleData,
-  extra: string | Partial<InstanceData> = {},
-): InstanceData => ({
-  type,
-  layer,
-  x: left,
-  y: top,
-  width,
-  height,
-  textStyle,
-  ...(typeof extra === 'string' ? { text: extra } : extra),
-});
 
 /** A text style centred in its box. */
 export const style = (fontSize: number, color = LIGHT, fontFamily = 'Nunito'): TextStyleData => ({

@@ -7,6 +7,7 @@ import { type Runtime, toRadians, type WorldInstance } from '../engine';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../layouts/menu-kit';
 import { AnchorTopLeft, AnchorTopRight, progress, service } from '../project';
 import { SaveGame } from '../services/save';
+import { coverView as coverScreen } from '../services/screen-fit';
 import { MENU_SOUND_TAG, MUSIC_TAG, PlaySound } from '../services/sound';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
@@ -134,14 +135,7 @@ export class CornerPieces {
  * its shape and stands on the view's middle, growing with a wider (or taller) view and never below
  * the design size.
  */
-export function coverView(inst: WorldInstance): void {
-  const l = inst.layer;
-  const w = Math.max(DESIGN_WIDTH, l.viewRight - l.viewLeft);
-  const h = Math.max(DESIGN_HEIGHT, l.viewBottom - l.viewTop);
-  const scale = Math.max(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
-  inst.setSize(DESIGN_WIDTH * scale, DESIGN_HEIGHT * scale);
-  inst.setPosition((l.viewLeft + l.viewRight) / 2, (l.viewTop + l.viewBottom) / 2);
-}
+export const coverView = (inst: WorldInstance): void => coverScreen(inst, DESIGN_WIDTH, DESIGN_HEIGHT);
 
 // -- slide-in ---------------------------------------------------------------------------------------------
 

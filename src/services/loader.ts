@@ -73,6 +73,7 @@ import {
   versionLabel,
 } from './loader-rules';
 import { type SaveRecordService, startGameSave } from './save';
+import { coverView } from './screen-fit';
 
 /**
  * Where the start-up stands with the player's login: signing in, waiting for "/init", let in, failed
@@ -81,18 +82,6 @@ import { type SaveRecordService, startGameSave } from './save';
 type LoginState = 'signingIn' | 'loggingIn' | 'in' | 'failed' | 'update';
 
 type Load = 'loading' | 'loaded' | 'failed';
-
-/** A backdrop keeps the design's shape and covers the whole view, however wide the phone. */
-function cover(inst: WorldInstance): void {
-  const l = inst.layer;
-  const scale = Math.max(
-    (l.viewRight - l.viewLeft) / LOADER_WIDTH,
-    (l.viewBottom - l.viewTop) / LOADER_HEIGHT,
-    1,
-  );
-  inst.setSize(LOADER_WIDTH * scale, LOADER_HEIGHT * scale);
-  inst.setPosition((l.viewLeft + l.viewRight) / 2, (l.viewTop + l.viewBottom) / 2);
-}
 
 export class LoaderSheet extends EventSheet {
   private login: LoginState = 'signingIn';
@@ -136,7 +125,7 @@ export class LoaderSheet extends EventSheet {
 
   override tick(): void {
     this.keepCentred();
-    for (const bg of loaderBG.instances) cover(bg);
+    for (const bg of loaderBG.instances) coverView(bg, LOADER_WIDTH, LOADER_HEIGHT);
     for (const t of gameversionTXT.instances) {
       t.setPosition(t.layer.viewLeft + VERSION_MARGIN.x, t.layer.viewTop + VERSION_MARGIN.y);
     }
