@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type E2EContext, phonePage, startE2E } from './harness';
-import { decodePng, type Pixels } from './pixels';
+import { columnShare, decodePng, type Pixels } from './pixels';
 
 const SCREENS_DIR = '.var/screens';
 const SHAPES = [
@@ -177,12 +177,8 @@ async function screenshot(p: Page, name: string): Promise<Pixels> {
   return decodePng(png);
 }
 
-/** The share of a column of the screenshot that is the page's bare black: what a band shows. */
-function bareShare(px: Pixels, x: number): number {
-  let bare = 0;
-  for (let y = 0; y < px.height; y++) if (px.at(x, y).every((v) => v === 0)) bare++;
-  return bare / px.height;
-}
+/** The page's bare black: what a band shows. */
+const BARE = [[0, 0, 0]] as const;
 
 const inside = (a: Box, b: Box, slack = 1) =>
   a.left >= b.left - slack &&
@@ -221,7 +217,7 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
         await page.waitForTimeout(700);
         const px = await screenshot(page, `${view.name}-${shape.width}x${shape.height}`);
         // the backdrop reaches both edges: no bare black column at the sides
-        for (const x of [0, px.width - 1]) expect(bareShare(px, x), `column ${x}`).toBeLessThan(0.05);
+        for (const x of [0, px.width - 1]) expect(columnShare(px, x, BARE), `column ${x}`).toBeLessThan(0.05);
         const [bg] = await call<Box[]>(page, 'boxes', backdrop);
         expect(inside({ left: 0, top: 0, right: shape.width, bottom: shape.height }, bg!)).toBe(true);
         if (view.board !== undefined) {
