@@ -48,16 +48,16 @@ export interface BagMoments {
   /** The reveal's keyed event: the prize comes out. */
   readonly item: (bag: Bag) => void;
   /**
-   * The reveal has ended: the bag takes a next pull again (`Loading` is already clear) and has not yet
-   * gone back to idling.
+   * The reveal has ended: the pull is over (`Loading` is clear) and the bag is idling again, so a pull
+   * started here replaces the idle and runs like any other.
    */
   readonly revealEnded?: (bag: Bag) => void;
 }
 
 /**
  * Follows the bags of the layout for the sheet. This is the one listener to the end of a reveal, so
- * what happens there happens in one order: the pull is over, the screen has its say, the bag idles.
- * At the end of the entry the bag idles too.
+ * what happens there happens in one order: the pull is over, the bag idles, the screen has its say
+ * (and may start the next pull). At the end of the entry the bag idles too.
  */
 export function watchBag(sheet: EventSheet, moments: BagMoments): void {
   sheet.on(skeletonTriggers(Gacha).animationEvent, (bag, cb) => {
@@ -67,10 +67,10 @@ export function watchBag(sheet: EventSheet, moments: BagMoments): void {
     }
     if (cb.kind !== 'complete' || cb.track !== 0) return;
     const reveal = (REVEALS as readonly string[]).includes(cb.animation);
-    if (reveal) {
-      bag.vars.Loading = false;
-      moments.revealEnded?.(bag);
-    }
-    if (reveal || cb.animation === ENTRY_ANIMATION) bag.setAnimation(0, IDLE_ANIMATION, true);
+    if (!reveal && cb.animation !== ENTRY_ANIMATION) return;
+    bag.setAnimation(0, IDLE_ANIMATION, true);
+    if (!reveal) return;
+    bag.vars.Loading = false;
+    moments.revealEnded?.(bag);
   });
 }

@@ -60,9 +60,13 @@ export class BoneNodes {
     });
     const touch = service('Touch');
     for (const p of this.pins) {
-      if (p.node.behaviors.DragDrop.isDragging) {
+      // the finger on this marker, which need not be the first one down
+      const finger = p.node.behaviors.DragDrop.draggingTouch;
+      if (finger >= 0) {
         const layer = p.node.layer.name;
-        p.skeleton.setBonePose(p.bone, touch.x(layer) - p.skeleton.x, touch.y(layer) - p.skeleton.y);
+        const x = touch.xForId(finger, layer);
+        const y = touch.yForId(finger, layer);
+        p.skeleton.setBonePose(p.bone, x - p.skeleton.x, y - p.skeleton.y);
         p.posing = true;
       } else if (p.posing) {
         p.skeleton.clearBonePose(p.bone);

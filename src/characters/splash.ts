@@ -5,7 +5,8 @@
 //
 // Each video ships as H.264 (the file the game names) and as VP9, because not every web view decodes
 // both: a file that fails is tried again in the other format. A phone that plays neither sees only the
-// video's logo fade in and out in its place, and the sequence goes on as if the video had ended.
+// video's logo fade in and out in its place, and the sequence goes on as if the video had ended. So
+// does one whose file never answers: a read that hangs must not hold the start-up on a black frame.
 
 import { EventSheet, type TextInstance } from '../engine';
 import { videoPlayback } from '../engine/objects/instances';
@@ -18,6 +19,8 @@ import { ChangeLayout } from '../services/layout-change';
 export const AFTER_SPLASH_LAYOUT = 'Prolog';
 /** dB, as the audio levels: a touch under the file's own level. */
 export const SPLASH_VOLUME = -3;
+/** Seconds a file may take to begin playing before its logo takes its place. */
+export const VIDEO_PATIENCE = 8;
 
 export interface SplashVideo {
   /** The file as the game names it (site root is data/). */
@@ -61,6 +64,10 @@ export class SplashSheet extends EventSheet {
   private failed = false;
   /** The logo fading now, and what comes once its fade is over. */
   private logo: { readonly sprite: Logo; readonly then: () => void } | undefined;
+  /** The file asked for last has begun to play. */
+  private answered = false;
+  /** Seconds since it was asked for, while it has not. */
+  private waited = 0;
 
   override onStart(): void {
     this.runtime.scrollTo(splashLayout.width / 2, splashLayout.height / 2);
@@ -86,6 +93,10 @@ export class SplashSheet extends EventSheet {
       this.failed = false;
       this.recover(v);
     }
+    if (!this.answered && this.logo === undefined) {
+      this.waited += this.runtime.dt;
+      if (this.waited >= VIDEO_PATIENCE) this.giveUp(v);
+    }
     const logo = this.logo;
     if (logo !== undefined && !logo.sprite.behaviors.Fade.isFading) {
       logo.sprite.visible = false;
@@ -96,6 +107,8 @@ export class SplashSheet extends EventSheet {
   }
 
   private start(v: Player, source: string): void {
+    this.answered = false;
+    this.waited = 0;
     v.setSource(source);
     v.play();
   }
@@ -103,7 +116,8 @@ export class SplashSheet extends EventSheet {
   private playback(event: PlaybackEvent): void {
     const v = Video.first;
     if (v === undefined || this.leaving || levelSelect.SkipVideo || this.logo !== undefined) return;
-    if (event === 'ended') this.ended(v);
+    if (event === 'playing') this.answered = true;
+    else if (event === 'ended') this.ended(v);
     // handled at the next tick, once every report of the failed file is in
     else if (event === 'error') this.failed = true;
   }
@@ -139,12 +153,22 @@ export class SplashSheet extends EventSheet {
     const due = videoDue(v.vars.video);
     if (due === undefined || this.logo !== undefined) return;
     const then = afterFailure(due, v.playback.source);
-    if (then !== 'logo') {
-      this.start(v, then);
-      return;
-    }
-    // the logo alone stands in for the video, which then counts as ended
-    this.fadeLogo(v, due, () => {
+    if (then !== 'logo') this.start(v, then);
+    else this.standIn(v, due);
+  }
+
+  /** A file that has not begun to play in its time: the player stops asking, the logo stands in. */
+  private giveUp(v: Player): void {
+    const due = videoDue(v.vars.video);
+    if (due === undefined) return;
+    // were the read to answer now, it would sound under the logo
+    v.playback.pause();
+    this.standIn(v, due);
+  }
+
+  /** The logo alone stands in for the video, which then counts as ended. */
+  private standIn(v: Player, video: SplashVideo): void {
+    this.fadeLogo(v, video, () => {
       v.vars.video += 1;
       this.next(v);
     });

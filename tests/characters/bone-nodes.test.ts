@@ -72,6 +72,21 @@ describe('bone markers', () => {
     expect(Node.instances).toHaveLength(0);
   });
 
+  it('pose the bone under the finger that drags the marker, with another finger down first', async () => {
+    const { rt, services, s } = await start(true);
+    services.keyboard.keyDown(NODE_KEY);
+    rt.step(1 / 60);
+    const home = boneAt(s, 'item');
+    const marker = Node.instances.find((n) => Math.hypot(n.x - home.x, n.y - home.y) < 0.01)!;
+    const l = s.layer;
+    services.touch.touchStart(1, l.toCanvasX(100), l.toCanvasY(100));
+    services.touch.touchStart(2, l.toCanvasX(marker.x), l.toCanvasY(marker.y));
+    services.touch.touchMove(2, l.toCanvasX(500), l.toCanvasY(250));
+    for (let i = 0; i < 3; i++) rt.step(1 / 60);
+    const posed = boneAt(s, 'item');
+    expect([posed.x, posed.y].map(Math.round)).toEqual([500, 250]);
+  });
+
   it('are not there outside preview runs', async () => {
     const { rt, services } = await start(false);
     services.keyboard.keyDown(NODE_KEY);

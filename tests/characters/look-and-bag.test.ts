@@ -170,7 +170,7 @@ describe('the bag', () => {
       const ends: unknown[] = [];
       watchBag(sheet, {
         item: () => items.push(rt.gameTime),
-        // the one end of the reveal: the pull is over and the bag is not idling yet
+        // the one end of the reveal: the pull is over and the bag is idling again
         revealEnded: (bag) => ends.push([bag.vars.Loading, bag.isAnimationPlaying('loop')]),
       });
       playBagEntry(spine);
@@ -187,8 +187,35 @@ describe('the bag', () => {
       for (let i = 0; i < 200 && spine.vars.Loading; i++) rt.step(1 / 30);
       expect(spine.vars.Loading).toBe(false);
       expect(spine.isAnimationPlaying('loop')).toBe(true);
-      expect(ends).toEqual([[false, false]]);
+      expect(ends).toEqual([[false, true]]);
       sheet._end();
     },
   );
+
+  it('a pull started as a reveal ends runs to its own end, and the bag then takes taps again', async () => {
+    const { rt, spine } = await loaded(() => Gacha.create('game', 500, 500));
+    const sheet = new EventSheet(rt);
+    const rng: Rng = () => 0;
+    const items: number[] = [];
+    let again = true;
+    watchBag(sheet, {
+      item: () => items.push(rt.gameTime),
+      revealEnded: (bag) => {
+        if (again) expect(startPull(bag, rng)).toBe(true);
+        again = false;
+      },
+    });
+    playBagEntry(spine);
+    while (!spine.isAnimationPlaying('loop')) rt.step(1 / 30);
+    expect(startPull(spine, rng)).toBe(true);
+    for (let i = 0; i < 200 && again; i++) rt.step(1 / 30);
+    expect(again).toBe(false);
+    // the second pull is under way, not overwritten by the idle
+    expect([spine.vars.Loading, spine.isAnimationPlaying(REVEALS[0])]).toEqual([true, true]);
+    for (let i = 0; i < 200 && spine.vars.Loading; i++) rt.step(1 / 30);
+    expect(items).toHaveLength(2);
+    expect([spine.vars.Loading, spine.isAnimationPlaying('loop')]).toEqual([false, true]);
+    expect(startPull(spine, rng)).toBe(true);
+    sheet._end();
+  });
 });

@@ -366,6 +366,59 @@ describe('drag handles and the collision body', () => {
     expect(touch.onTouchStart.size).toBe(listening - 1);
   });
 
+  /** A posable object with a handle on its item bone, and a finger that drags it to (500, 250). */
+  async function dragRig(touchFirst: boolean) {
+    const { rt } = startRuntime();
+    const touch = new TouchInput(() => 0);
+    if (touchFirst) useDragInput(rt, touch);
+    const s = Posable.create('game', 300, 300);
+    await loadAll(rt, [s]);
+    s.addDragHandle('item');
+    if (!touchFirst) useDragInput(rt, touch);
+    const item = () => {
+      const b = s.skeleton!.findBone('item')!;
+      return s.skeletonToLayout(b.worldX, b.worldY);
+    };
+    const home = item();
+    const drag = () => {
+      const l = s.layer;
+      rt.step(DT);
+      touch.touchStart(1, l.toCanvasX(home.x), l.toCanvasY(home.y));
+      touch.touchMove(1, l.toCanvasX(500), l.toCanvasY(250));
+      rt.step(DT);
+    };
+    return { rt, touch, s, item, home, drag };
+  }
+  type Rig = Awaited<ReturnType<typeof dragRig>>;
+
+  it.each([
+    { how: 'the finger lifts', letGo: (r: Rig) => r.touch.touchEnd(1) },
+    { how: 'every touch is cancelled', letGo: (r: Rig) => r.touch.cancelAll() },
+    {
+      how: 'the handle is removed mid-drag',
+      letGo: (r: Rig) => r.s.removeDragHandle('item'),
+    },
+  ])('gives the bone back to the animation when $how', async ({ letGo }) => {
+    const rig = await dragRig(true);
+    rig.drag();
+    expect([rig.item().x, rig.item().y].map(Math.round)).toEqual([500, 250]);
+    letGo(rig);
+    rig.rt.step(DT);
+    expect(rig.item().x).toBeCloseTo(rig.home.x, 3);
+    expect(rig.item().y).toBeCloseTo(rig.home.y, 3);
+  });
+
+  it('a handle added before the touch input exists says that it waits, and takes the finger once it is there', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
+    const rig = await dragRig(false);
+    expect(warn).toHaveBeenCalledWith(
+      '[skeleton] oPosable: the drag handle on "item" waits for the touch input',
+    );
+    rig.drag();
+    expect([rig.item().x, rig.item().y].map(Math.round)).toEqual([500, 250]);
+  });
+
   it('keeps a collision body in step with the object when property 6 is set, and drops it at release', async () => {
     const { rt, s } = await loaded(() => Posable.create('game'), 300, 300);
     const plain = Plain.create('game', 300, 300);

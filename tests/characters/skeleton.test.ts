@@ -40,6 +40,10 @@ const Waver = defineSkeletonType('tWaver', ['f/fixture.atlas', 'f/fixture.json',
   height: 100,
 });
 const Marker = defineType('tMarker', 'sprite', { width: 4, height: 4 });
+const Typo = defineSkeletonType('tTypo', ['f/fixture.atlas', 'f/fixture.json', 1, '', 'wlak'], {
+  width: 100,
+  height: 100,
+});
 
 /** Records every callback of a type (kind:animation:last event) until the test ends. */
 function record(type: typeof Walker) {
@@ -135,6 +139,16 @@ describe('creation properties', () => {
       ],
       reads: { initialSkins: [], propertyScaleY: 1 },
     },
+    {
+      props: ['f/fixture.atlas', 'f/fixture.json', 0],
+      said: ['property 2 (loader scale) should be greater than 0, not 0'],
+      reads: { loaderScale: 1 },
+    },
+    {
+      props: ['f/fixture.atlas', 'f/fixture.json', -2, ''],
+      said: ['property 2 (loader scale) should be greater than 0, not -2'],
+      reads: { loaderScale: 1 },
+    },
   ])('reports properties of the wrong kind, and reads their defaults: $said', ({ props, said, reads }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     onTestFinished(() => errors.mockRestore());
@@ -220,6 +234,42 @@ describe('loading', () => {
     expect(seen).toEqual([['red', 'hat-red', expect.closeTo(32, 3), expect.closeTo(48, 3)]]);
   });
 
+  it('passes over an initial animation the file lacks with a warning, and loads without it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    onTestFinished(() => warn.mockRestore());
+    const { rt } = startRuntime();
+    const s = Typo.create('game', ...ON);
+    await loadAll(rt, [s]);
+    expect(warn).toHaveBeenCalledWith('[skeleton] tTypo: no animation "wlak"');
+    expect(s.state?.getCurrent(0) ?? null).toBe(null);
+    s.setAnimation(0, 'walk', true);
+    frames(rt, 3);
+    expect(s.isAnimationPlaying('walk')).toBe(true);
+  });
+
+  it('carries out what a "start" handler asks during the load, as on any later start', async () => {
+    const { rt } = startRuntime();
+    onTestFinished(
+      skeletonTriggers(Waver).animationEvent.on((inst, cb) => {
+        if (cb.kind !== 'start' || cb.track !== 0) return;
+        inst.setAnimation(1, 'jump', true);
+        inst.setSkins('red');
+      }),
+    );
+    const worn = (s: SkeletonInstance) => [s.state?.getCurrent(1)?.animation?.name, s.skeleton?.skin?.name];
+    const s = Waver.create('game', ...ON);
+    await loadAll(rt, [s]);
+    expect(worn(s)).toEqual(['jump', 'red']);
+    frames(rt, 3);
+    expect(s.isAnimationPlaying('jump', 1)).toBe(true);
+    // the same handler on a start after the load
+    s.setAnimation(1, 'walk', true);
+    s.setSkins('blue');
+    s.setAnimation(0, 'wave', true);
+    frames(rt, 1);
+    expect(worn(s)).toEqual(['jump', 'red']);
+  });
+
   it('reads each file once however many frames ask', async () => {
     const { rt, files } = startRuntime();
     const s = Walker.create('game', ...ON);
@@ -292,19 +342,23 @@ describe('one advance per frame', () => {
   it.each([
     { where: 'on screen', at: ON },
     { where: 'off screen', at: OFF },
-  ])('a keyed event at the start of a loop fires once per loop $where', async ({ at }) => {
-    const { rt } = startRuntime();
-    const keeper = Idler.create('game', ...ON);
-    const { calls } = record(Waver);
-    const s = Waver.create('game', ...at);
-    await loadAll(rt, [keeper, s]);
-    calls.length = 0;
-    const start = rt.gameTime;
-    frames(rt, 181);
-    const times = calls.filter((c) => c.cb.kind === 'event').map((c) => c.time - start);
-    expect(times).toHaveLength(3);
-    for (const [i, t] of [1, 2, 3].entries()) expect(Math.abs(times[i] - t)).toBeLessThanOrEqual(DT + 1e-9);
-  });
+  ])(
+    'a keyed event at the start of a loop fires once per loop $where, in the first loop during the load',
+    async ({ at }) => {
+      const { rt } = startRuntime();
+      const keeper = Idler.create('game', ...ON);
+      const { log, calls } = record(Waver);
+      const s = Waver.create('game', ...at);
+      await loadAll(rt, [keeper, s]);
+      expect(log).toEqual(['start:wave:', 'event:wave:note', 'loaded']);
+      const start = rt.gameTime;
+      frames(rt, 181);
+      const times = calls.filter((c) => c.cb.kind === 'event').map((c) => c.time - start);
+      expect(times).toHaveLength(4);
+      for (const [i, t] of [0, 1, 2, 3].entries())
+        expect(Math.abs(times[i] - t)).toBeLessThanOrEqual(DT + 1e-9);
+    },
+  );
 
   it('a stopped object does not advance on or off screen, but its placement follows on screen', async () => {
     const { rt } = startRuntime();

@@ -10,7 +10,13 @@ import {
   watchConfetti,
 } from '../../src/characters/effects';
 import { defineSkeletonType } from '../../src/characters/skeleton';
-import { AFTER_SPLASH_LAYOUT, SPLASH_VIDEOS, SPLASH_VOLUME, SplashScreen } from '../../src/characters/splash';
+import {
+  AFTER_SPLASH_LAYOUT,
+  SPLASH_VIDEOS,
+  SPLASH_VOLUME,
+  SplashScreen,
+  VIDEO_PATIENCE,
+} from '../../src/characters/splash';
 import {
   EventSheet,
   type Rng,
@@ -208,6 +214,67 @@ describe('the start-up videos', () => {
     expect(v.vars.video).toBe(0);
     s.untilLayout(AFTER_SPLASH_LAYOUT);
     expect(s.rt.layoutName).toBe(AFTER_SPLASH_LAYOUT);
+  });
+
+  const WAIT = Math.round(VIDEO_PATIENCE / FRAME);
+  const FADE = Math.ceil((LOGO_FADE.fadeInTime + LOGO_FADE.waitTime + LOGO_FADE.fadeOutTime) / FRAME) + 2;
+
+  it('gives up on a file that never answers after its wait: its logo fades, then the sequence goes on', () => {
+    const s = startSplash();
+    const v = player();
+    expect(v.playback.takeRequest()).toBe('play');
+    s.step(WAIT - 5);
+    expect([v.playback.source, LogoXAV.first?.visible, v.visible]).toEqual([XAV.file, false, true]);
+    s.step(10);
+    expect([LogoXAV.first?.visible, LogoXAV.first?.behaviors.Fade.isFading, v.visible]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // the hung read is not left to start sounding under the logo
+    expect(v.playback.takeRequest()).toBe('pause');
+    // an answer that comes now is too late
+    v.playback.report('playing');
+    v.playback.report('ended');
+    s.step(FADE);
+    expect([v.playback.source, v.vars.video, LogoXAV.first?.visible]).toEqual([ZARP.file, 1, false]);
+    // the second one gets a wait of its own, and never answers either
+    s.step(WAIT + 5);
+    expect(LogoZarp.first?.visible).toBe(true);
+    s.step(FADE);
+    expect([v.vars.video, flow.goToLayout]).toEqual([2, AFTER_SPLASH_LAYOUT]);
+  });
+
+  // each: what happens at the start, the frames then run, and the file still waited on
+  it.each<[string, (v: ReturnType<typeof player>, s: Screen) => void, number, string]>([
+    ['a video that has begun to play', (v) => v.playback.report('playing'), 2 * WAIT, XAV.file],
+    [
+      'the other format, asked for late in the first file’s wait',
+      (v, s) => {
+        s.step(WAIT - 10);
+        v.playback.report('error');
+      },
+      WAIT - 5,
+      XAV.fallback,
+    ],
+  ])('waits on %s as long as it takes', (_name, act, frames, source) => {
+    const s = startSplash();
+    const v = player();
+    act(v, s);
+    s.step(frames);
+    expect([v.playback.source, LogoXAV.first?.visible, flow.goToLayout]).toEqual([source, false, '']);
+  });
+
+  it('skipped while a file keeps it waiting, goes on and shows no logo', () => {
+    const s = startSplash();
+    s.step(WAIT - 5);
+    s.tap(skipBTN.first!);
+    let logo = false;
+    for (let i = 0; i < 20 && s.rt.layoutName === SPLASH_LAYOUT; i++) {
+      s.step();
+      logo ||= LogoXAV.first?.visible === true;
+    }
+    expect([logo, flow.goToLayout]).toEqual([false, AFTER_SPLASH_LAYOUT]);
   });
 
   it('keeps the skip text at the right edge of a wider phone', () => {

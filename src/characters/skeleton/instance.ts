@@ -20,6 +20,7 @@
 //     (p) => { if (p.eventData('event') === 'step') playFootstep(); }));
 
 import {
+  type Animation,
   AnimationState,
   AnimationStateData,
   type AnimationStateListener,
@@ -191,15 +192,25 @@ function missingFiles(properties: SkeletonProperties): string[] {
     .map((i) => `property ${i} (${PROPERTY_KINDS[i]?.[0]}) names no file`);
 }
 
-/** The values of the wrong kind in a property list (each reads as its default); empty when sound. */
+/** A loader scale of 0 or less would read every bone and attachment onto one point. */
+function usableLoaderScale(v: number): boolean {
+  return Number.isFinite(v) && v > 0;
+}
+
+/**
+ * The values of the wrong kind in a property list, and a loader scale that is not above 0 (each reads
+ * as its default); empty when sound.
+ */
 export function propertyProblems(properties: SkeletonProperties): string[] {
   const problems: string[] = [];
   PROPERTY_KINDS.forEach((k, i) => {
     const v = properties[i];
-    if (k === null || v === undefined || typeof v === k[1]) return;
-    problems.push(
-      `property ${i} (${k[0]}) should be a ${k[1]}, not ${JSON.stringify(v)}; its default is used`,
-    );
+    if (k === null || v === undefined) return;
+    let should: string;
+    if (typeof v !== k[1]) should = `a ${k[1]}, not ${JSON.stringify(v)}`;
+    else if (i === 2 && !usableLoaderScale(v as number)) should = `greater than 0, not ${v}`;
+    else return;
+    problems.push(`property ${i} (${k[0]}) should be ${should}; its default is used`);
   });
   return problems;
 }
@@ -384,7 +395,8 @@ export class SkeletonInstance extends WorldInstance {
     const p = propertiesOf(init.type);
     this.atlasPath = prop(p, 0, '');
     this.skeletonPath = prop(p, 1, '');
-    this.loaderScale = prop(p, 2, 1);
+    const scale = prop(p, 2, 1);
+    this.loaderScale = usableLoaderScale(scale) ? scale : 1;
     this.initialSkins = splitSkins(prop(p, 3, ''));
     const anim = prop(p, 4, '');
     this.initialAnimation = anim === '' ? null : anim;
@@ -531,11 +543,12 @@ export class SkeletonInstance extends WorldInstance {
     skeleton.setSkin(this.skinFromList(data, this.initialSkins));
     skeleton.setToSetupPose();
     // The initial animation's "start" waits for the first update, so its handlers find the skeleton
-    // dressed and measured.
-    if (this.initialAnimation !== null) {
+    // dressed and measured. A name the file lacks is passed over as it is at run time.
+    const initial = this.initialAnimation === null ? null : this.findAnimation(data, this.initialAnimation);
+    if (initial !== null) {
       state.queue.drainDisabled = true;
       try {
-        state.setAnimation(0, this.initialAnimation, true);
+        state.setAnimationWith(0, initial, true);
       } finally {
         state.queue.drainDisabled = false;
       }
@@ -636,17 +649,24 @@ export class SkeletonInstance extends WorldInstance {
 
   // -- animations -------------------------------------------------------------------------------
 
-  /** Plays an animation on a track; ignored before the skeleton has loaded. */
+  /**
+   * Plays an animation on a track; ignored before the skeleton is made (the handlers of the load's
+   * own callbacks already have it).
+   */
   setAnimation(track: number, name: string, loop = false): void {
     const state = this._state;
-    if (state === null || !this.skeletonLoaded) return;
-    const anim = state.data.skeletonData.findAnimation(name);
-    if (anim === null) {
-      console.warn(`[skeleton] ${this.typeName}: no animation "${name}"`);
-      return;
-    }
+    if (state === null || this._skeleton === null) return;
+    const anim = this.findAnimation(state.data.skeletonData, name);
+    if (anim === null) return;
     state.setAnimationWith(track, anim, loop);
     this.playing = true;
+  }
+
+  /** The file's animation of that name; a name it lacks is warned of. */
+  private findAnimation(data: SkeletonData, name: string): Animation | null {
+    const anim = data.findAnimation(name);
+    if (anim === null) console.warn(`[skeleton] ${this.typeName}: no animation "${name}"`);
+    return anim;
   }
 
   /** Whether the animation is the track's current one and, unless it loops, has not yet ended. */
@@ -676,7 +696,7 @@ export class SkeletonInstance extends WorldInstance {
   /** Sets the skin list (comma-separated text or names); a name the file lacks changes nothing. */
   setSkins(list: string | readonly string[]): void {
     const skeleton = this._skeleton;
-    if (skeleton === null || !this.skeletonLoaded) return;
+    if (skeleton === null) return;
     const names = typeof list === 'string' ? splitSkins(list) : list;
     let skin: Skin | null;
     try {
@@ -690,7 +710,7 @@ export class SkeletonInstance extends WorldInstance {
 
   /** Creates a custom skin, or empties the one of that name. */
   createCustomSkin(name: string): void {
-    if (this._skeleton === null || !this.skeletonLoaded) return;
+    if (this._skeleton === null) return;
     const s = this.customSkins.get(name);
     if (s !== undefined) s.clear();
     else this.customSkins.set(name, new Skin(name));
@@ -787,9 +807,13 @@ export class SkeletonInstance extends WorldInstance {
     this.heldPoses.set(bone, { x, y });
   }
 
-  /** Lets go of a held bone: it is back in its setup pose, where the animation takes it again. */
+  /** Lets go of a held bone. */
   clearBonePose(bone: string): void {
-    if (!this.heldPoses.delete(bone)) return;
+    if (this.heldPoses.delete(bone)) this.giveBack(bone);
+  }
+
+  /** A bone let go is back in its setup pose, where the animation takes it again. */
+  private giveBack(bone: string): void {
     this._skeleton?.findBone(bone)?.setToSetupPose();
   }
 
@@ -834,20 +858,39 @@ export class SkeletonInstance extends WorldInstance {
     if (this.released) return;
     if (!this.dragHandles.has(bone)) this.dragHandles.set(bone, { radius, touch: -1 });
     this.playing = true;
-    if (this.stopDragListening.length > 0) return;
-    this.dragInput ??= dragInputOf(this.runtime);
-    const input = this.dragInput;
-    if (input === undefined) return;
+    if (this.listenForDrags() !== undefined) return;
+    console.warn(`[skeleton] ${this.typeName}: the drag handle on "${bone}" waits for the touch input`);
+  }
+
+  /** A handle held by a finger lets its bone go back to the animation. */
+  removeDragHandle(bone: string): void {
+    const h = this.dragHandles.get(bone);
+    if (h === undefined) return;
+    this.dragHandles.delete(bone);
+    if (h.touch >= 0) this.giveBack(bone);
+  }
+
+  /**
+   * Listens to the runtime's drag input once it has one (it may come after the handles: each advance
+   * asks again); the input it listens to, none yet without one.
+   */
+  private listenForDrags(): DragInput | undefined {
+    if (this.dragInput !== undefined) return this.dragInput;
+    const input = dragInputOf(this.runtime);
+    if (input === undefined) return undefined;
+    this.dragInput = input;
     this.stopDragListening = [
       input.on('start', (e) => this.takeDragHandle(e.id, e.x, e.y)),
       input.on('end', (e) => {
-        for (const h of this.dragHandles.values()) if (h.touch === e.id) h.touch = -1;
+        for (const [name, h] of this.dragHandles) if (h.touch === e.id) this.letGo(name, h);
       }),
     ];
+    return input;
   }
 
-  removeDragHandle(bone: string): void {
-    this.dragHandles.delete(bone);
+  private letGo(bone: string, h: DragHandle): void {
+    h.touch = -1;
+    this.giveBack(bone);
   }
 
   /** The handles where they are now, for the debug drawing. */
@@ -888,14 +931,15 @@ export class SkeletonInstance extends WorldInstance {
   private readonly dragPoses = new Map<string, Point>();
 
   private applyDragHandles(skeleton: Skeleton): void {
-    const input = this.dragInput;
-    if (this.dragHandles.size === 0 || input === undefined) return;
+    if (this.dragHandles.size === 0) return;
+    const input = this.listenForDrags();
+    if (input === undefined) return;
     const poses = this.dragPoses;
     poses.clear();
     for (const [name, h] of this.dragHandles) {
       if (h.touch < 0) continue;
       if (!input.hasTouch(h.touch)) {
-        h.touch = -1;
+        this.letGo(name, h);
         continue;
       }
       poses.set(name, {

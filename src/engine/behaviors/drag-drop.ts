@@ -108,6 +108,11 @@ export class DragDropBehavior {
     return this.touchId >= 0;
   }
 
+  /** The id of the touch that holds the instance; -1 while it is not dragged. */
+  get draggingTouch(): number {
+    return this.touchId;
+  }
+
   /** Drops the instance where it is. */
   drop(): void {
     this.touchId = -1;
