@@ -14,6 +14,7 @@ import { HowlerBackend, soundNamesFromManifest } from '../engine/services/audio-
 import { BrowserStore } from '../engine/services/local-storage';
 import { characterShopManager } from '../plugins/Brellomatic_CharacterShopManager';
 import {
+  ANOMALY_FILE,
   eventVariables,
   loadProjectMedia,
   progress,
@@ -92,6 +93,8 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
       if (dev.mode !== undefined) progress.CurrentMode = dev.mode;
       if (dev.level !== undefined) progress.level = dev.level;
       await loadCatalogue();
+      // a night places its anomalies on its first ticks, by this table; it needs no running layout
+      await requestDataFiles(services.ajax, [ANOMALY_FILE]);
     }
   }
   runtime.start(first);
