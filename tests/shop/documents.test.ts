@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decipher, encipher } from '../../src/plugins/Brellomatic_CharacterShopManager/cipher';
 import { KEY, type Rig, rig, smallCatalogue, stateOf } from './fixture';
 
@@ -293,6 +293,30 @@ describe('saved-game hooks', () => {
     expect(r.shop.LastBundlePurchased()).toBe('p');
     expect(r.shop.GetEquippedSkin('x')).toBe('');
     expect(r.shop.ExportToJSON()).toContain('"bundles":{},"equippedCharacter":null,"defaultCharacter":null}');
+  });
+
+  it.each([
+    ['a catalogue that is no object', { shopData: 5 }],
+    ['a catalogue without a characters object', { shopData: { characters: [] } }],
+    ['a catalogue whose skins are no object', { shopData: { characters: {}, skins: 'none' } }],
+  ])('takes the sound purchase members beside %s, and keeps the catalogue', (_name, refused) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = smallCatalogue();
+    r.shop.BuySkin('a', 'a2');
+    const before = r.shop.ExportToJSON();
+    r.shop.loadFromJson({
+      ...refused,
+      lastPurchasedCharacter: 'b',
+      lastPurchasedSkin: 7,
+      lastBundlePurchased: 'paket',
+    });
+    expect(r.shop.ExportToJSON()).toBe(before);
+    expect([
+      r.shop.LastPurchasedCharacter(),
+      r.shop.LastPurchasedSkin(),
+      r.shop.LastBundlePurchased(),
+    ]).toEqual(['b', 'a2', 'paket']);
+    vi.restoreAllMocks();
   });
 
   it.each([null, 'x', { shopData: 5 }, { shopData: { characters: [] } }])(

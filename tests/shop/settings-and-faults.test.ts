@@ -88,13 +88,14 @@ describe('a record nested deeper than copying can follow', () => {
       'a saved-game record nested at its top',
       (s) => s.loadFromJson({ lastPurchasedSkin: 'x', more: nested }),
     ],
-  ])('in %s leaves the shop as it was, and nothing is thrown', (_name, load) => {
+  ])('in %s leaves the catalogue as it was, takes the sound purchase, and throws nothing', (_name, load) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = smallCatalogue();
     r.shop.BuySkin('a', 'a2');
-    const before = stateOf(r.shop);
+    const before = r.shop.ExportToJSON();
     expect(() => load(r.shop)).not.toThrow();
-    expect(stateOf(r.shop)).toBe(before);
+    expect(r.shop.ExportToJSON()).toBe(before);
+    expect([r.shop.LastPurchasedCharacter(), r.shop.LastPurchasedSkin()]).toEqual(['a', 'x']);
   });
 });
 
