@@ -72,6 +72,22 @@ describe('merging an ownership document', () => {
     return r.shop;
   };
 
+  it.each([
+    [1, true],
+    ['yes', true],
+    [{}, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [false, false],
+  ])('reads the owned flag %j of a character and of a skin as %s', (flag, owned) => {
+    const doc = JSON.stringify({ characters: { a: flag, b: flag }, skins: { a: { a1: flag, a2: flag } } });
+    const s = merged(doc);
+    expect([s.HasCharacter('a'), s.HasCharacter('b'), s.HasSkin('a', 'a1'), s.HasSkin('a', 'a2')]).toEqual(
+      Array(4).fill(owned),
+    );
+  });
+
   it('ignores ids that are not in the catalogue and keeps flags the document does not name', () => {
     const s = merged(
       '{"characters":{"b":true,"zz":true},"skins":{"a":{"a2":true,"zz":true},"zz":{"x":true}}}',

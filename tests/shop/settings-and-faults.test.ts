@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 import { shopCipherKey } from '../../tools/make-catalogue';
-import { rig, smallCatalogue, stateOf } from './fixture';
+import { rig, smallCatalogue } from './fixture';
 
 const host = { random: () => 0, now: () => 0 };
 
