@@ -38,7 +38,7 @@ describe('the cipher key at creation', () => {
   });
 });
 
-describe('the catalogue tool reads the key the game reads', () => {
+describe('the catalogue tool writes with the committed key only', () => {
   const project = (defaults: object, local?: object) => {
     const root = mkdtempSync(join(tmpdir(), 'shop-key-'));
     mkdirSync(join(root, 'config'));
@@ -49,14 +49,23 @@ describe('the catalogue tool reads the key the game reads', () => {
   it.each([
     ['the shipped setting', { shopCipherKey: 'hantusekolahku' }, undefined, 'hantusekolahku'],
     [
-      'a local setting over it',
+      'the shipped setting beside other local settings',
       { shopCipherKey: 'hantusekolahku' },
-      { shopCipherKey: 'kuncilokalsaja' },
-      'kuncilokalsaja',
+      { backendUrl: 'http://localhost:9999', shopCipherKey: 'hantusekolahku' },
+      'hantusekolahku',
     ],
     ['no setting, no cipher', {}, undefined, ''],
   ])('%s', (_name, defaults, local, key) => {
     expect(shopCipherKey(project(defaults, local))).toBe(key);
+  });
+
+  it.each([
+    ['another key', { shopCipherKey: 'kuncilokalsaja' }],
+    ['no key over a committed one', { shopCipherKey: '' }],
+  ])('refuses a machine whose local settings give the game %s', (_name, local) => {
+    expect(() => shopCipherKey(project({ shopCipherKey: 'hantusekolahku' }, local))).toThrow(
+      'config/local.json gives "shopCipherKey" another value than config/default.json',
+    );
   });
 
   it('ignores a key given any other way', () => {
