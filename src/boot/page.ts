@@ -27,7 +27,8 @@ import { startGameBackend } from '../services/backend';
 import { GlobalSheet } from '../services/global-sheet';
 import { startPlatformServices } from '../services/platform-setup';
 import { startGameSave } from '../services/save';
-import { applyConfig, appVersionOf, type GameConfig, readConfig } from './config';
+import { applyConfig, appVersionOf, type GameConfig, settleConfig } from './config';
+import { pageNotice } from './config-notice';
 import { readDevEntry } from './dev-entry';
 import { firstLayout, PROJECT_LAYOUTS } from './layouts';
 
@@ -51,7 +52,7 @@ async function readJson(url: string): Promise<unknown> {
 
 export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<BootedGame> {
   const [config, sprites, sounds] = await Promise.all([
-    readConfig(),
+    settleConfig(pageNotice(root)),
     readJson('sprites/manifest.json'),
     readJson('sounds/manifest.json'),
   ]);
@@ -125,10 +126,9 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
 
 const pluginHost = (runtime: Runtime) => ({ random: runtime.rng, now: () => runtime.now() });
 
-/** The shop manager's positional properties: the cipher key from the settings, and the cipher on. */
+/** The shop manager's positional properties: the cipher key from the settings (it has one), the cipher on. */
 function shopProperties(config: GameConfig): readonly unknown[] {
-  const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
-  return [key, key !== ''];
+  return [String(config.shopCipherKey), true];
 }
 
 /**
