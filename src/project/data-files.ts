@@ -1,8 +1,9 @@
 // The two data tables that ship as project files in the engine's array format. The loader asks
 // for them at start-up; each reply's text replaces its array whole. A failed request, a text that
 // is not an array document, or a table of the wrong shape or types leaves the array as it was. The
-// game reads the throwables' names and the furniture's rooms from these tables, and checks the saved
-// quantities against the throwable table's shape.
+// game reads the throwables' names and prices from the one, and from the other which kinds of
+// furniture a night may put an anomaly on in each kind of room; the saved quantities are checked
+// against the throwable table's shape.
 //
 //   const outcome = await requestDataFiles();    // { 'EquipmentList.json': 'loaded', ... }
 //   Array_ShopEquipment.first!.array.at(0, 0)     // "pasir"
