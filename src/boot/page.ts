@@ -16,6 +16,7 @@ import { characterShopManager } from '../plugins/Brellomatic_CharacterShopManage
 import {
   ANOMALY_FILE,
   eventVariables,
+  loadDataFile,
   loadProjectMedia,
   progress,
   provideEngineServices,
@@ -94,8 +95,6 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
       if (dev.mode !== undefined) progress.CurrentMode = dev.mode;
       if (dev.level !== undefined) progress.level = dev.level;
       await loadCatalogue();
-      // a night places its anomalies on its first ticks, by this table; it needs no running layout
-      await requestDataFiles(services.ajax, [ANOMALY_FILE]);
     }
   }
   runtime.start(first);
@@ -133,15 +132,24 @@ function shopProperties(config: GameConfig): readonly unknown[] {
 
 /**
  * A screen opened straight from the address skips the loader, so it gets what the loader gives every
- * later screen first: the shop's catalogue (which costume each character wears) and the data tables.
+ * later screen first: the shop's catalogue (which costume each character wears) and the anomaly table
+ * (a night places its anomalies on its first ticks, by it; it needs no running layout). The
+ * throwable table needs one, and arrives through the running game's requests.
  */
 async function loadCatalogue(): Promise<void> {
+  const [catalogue, anomalies] = await Promise.all(['DataKostum.txt', ANOMALY_FILE].map(fileText));
+  if (catalogue !== undefined) service('Shop').LoadFromJSON(catalogue);
+  if (anomalies !== undefined) loadDataFile(ANOMALY_FILE, anomalies);
+}
+
+async function fileText(name: string): Promise<string | undefined> {
   try {
-    const res = await fetch('DataKostum.txt');
+    const res = await fetch(name);
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    service('Shop').LoadFromJSON(await res.text());
+    return await res.text();
   } catch (err) {
-    console.warn('[boot] DataKostum.txt could not be read:', err);
+    console.warn(`[boot] ${name} could not be read:`, err);
+    return undefined;
   }
 }
 
