@@ -3,10 +3,11 @@
 //
 //   npx tsx tools/make-catalogue.ts
 //
-// The key is the game's own setting "shopCipherKey", read as the game's build reads it
-// (config/default.json with config/local.json over it), so the file is always one the game can read.
+// The key is the game's committed setting "shopCipherKey" in config/default.json: the file is
+// committed with the game, so every build must be able to read it. A machine whose config/local.json
+// gives the key another value is refused, since its own build could not read the file it would write.
 
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
@@ -16,18 +17,33 @@ import {
 } from '../src/plugins/Brellomatic_CharacterShopManager/catalogue';
 import { cipherKeyFault } from '../src/plugins/Brellomatic_CharacterShopManager/cipher';
 import { CharacterShopManagerInstance } from '../src/plugins/Brellomatic_CharacterShopManager/instance';
-import { readGameConfig } from './config-plugin';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CATALOGUE_FILE = join(ROOT, 'data', 'DataKostum.txt');
 
-/** The game's cipher key; refused, as the shop refuses it, when the cipher cannot use it. */
+/**
+ * The game's committed cipher key; refused, as the shop refuses it, when the cipher cannot use it,
+ * and refused when a local setting gives the game another key.
+ */
 export function shopCipherKey(root = ROOT): string {
-  const config = readGameConfig(root);
-  const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
+  const key = keyOf(readJson(join(root, 'config', 'default.json')));
   const fault = cipherKeyFault(key);
-  if (fault !== '') throw new Error(`"shopCipherKey" in config/: ${fault}`);
+  if (fault !== '') throw new Error(`"shopCipherKey" in config/default.json: ${fault}`);
+  const local = readJson(join(root, 'config', 'local.json'));
+  if (local !== undefined && Object.hasOwn(local, 'shopCipherKey') && keyOf(local) !== key) {
+    throw new Error(
+      'config/local.json gives "shopCipherKey" another value than config/default.json: a build here ' +
+        'could not read the catalogue written with the committed key; remove the local key first',
+    );
+  }
   return key;
+}
+
+const keyOf = (config: Record<string, unknown> | undefined): string =>
+  typeof config?.shopCipherKey === 'string' ? config.shopCipherKey : '';
+
+function readJson(path: string): Record<string, unknown> | undefined {
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>) : undefined;
 }
 
 /**

@@ -14,7 +14,9 @@ import { HowlerBackend, soundNamesFromManifest } from '../engine/services/audio-
 import { BrowserStore } from '../engine/services/local-storage';
 import { characterShopManager } from '../plugins/Brellomatic_CharacterShopManager';
 import {
+  ANOMALY_FILE,
   eventVariables,
+  loadDataFile,
   loadProjectMedia,
   progress,
   provideEngineServices,
@@ -26,7 +28,8 @@ import { startGameBackend } from '../services/backend';
 import { GlobalSheet } from '../services/global-sheet';
 import { startPlatformServices } from '../services/platform-setup';
 import { startGameSave } from '../services/save';
-import { applyConfig, appVersionOf, type GameConfig, readConfig } from './config';
+import { applyConfig, appVersionOf, type GameConfig, settleConfig } from './config';
+import { pageNotice } from './config-notice';
 import { readDevEntry } from './dev-entry';
 import { firstLayout, PROJECT_LAYOUTS } from './layouts';
 
@@ -50,7 +53,7 @@ async function readJson(url: string): Promise<unknown> {
 
 export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<BootedGame> {
   const [config, sprites, sounds] = await Promise.all([
-    readConfig(),
+    settleConfig(pageNotice(root)),
     readJson('sprites/manifest.json'),
     readJson('sounds/manifest.json'),
   ]);
@@ -122,23 +125,31 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
 
 const pluginHost = (runtime: Runtime) => ({ random: runtime.rng, now: () => runtime.now() });
 
-/** The shop manager's positional properties: the cipher key from the settings, and the cipher on. */
+/** The shop manager's positional properties: the cipher key from the settings (it has one), the cipher on. */
 function shopProperties(config: GameConfig): readonly unknown[] {
-  const key = typeof config.shopCipherKey === 'string' ? config.shopCipherKey : '';
-  return [key, key !== ''];
+  return [String(config.shopCipherKey), true];
 }
 
 /**
  * A screen opened straight from the address skips the loader, so it gets what the loader gives every
- * later screen first: the shop's catalogue (which costume each character wears) and the data tables.
+ * later screen first: the shop's catalogue (which costume each character wears) and the anomaly table
+ * (a night places its anomalies on its first ticks, by it; it needs no running layout). The
+ * throwable table needs one, and arrives through the running game's requests.
  */
 async function loadCatalogue(): Promise<void> {
+  const [catalogue, anomalies] = await Promise.all(['DataKostum.txt', ANOMALY_FILE].map(fileText));
+  if (catalogue !== undefined) service('Shop').LoadFromJSON(catalogue);
+  if (anomalies !== undefined) loadDataFile(ANOMALY_FILE, anomalies);
+}
+
+async function fileText(name: string): Promise<string | undefined> {
   try {
-    const res = await fetch('DataKostum.txt');
+    const res = await fetch(name);
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    service('Shop').LoadFromJSON(await res.text());
+    return await res.text();
   } catch (err) {
-    console.warn('[boot] DataKostum.txt could not be read:', err);
+    console.warn(`[boot] ${name} could not be read:`, err);
+    return undefined;
   }
 }
 

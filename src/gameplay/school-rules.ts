@@ -3,7 +3,15 @@
 // Pure functions and constants; school.ts and fixing.ts apply them to the layout.
 
 import { choose, type Rng } from '../engine';
-import { CLASSROOM_TOOLS, isMode, type Mode, roomOfVariant, TOILET_TOOLS, type Tool } from '../project';
+import {
+  anomalyVariantsOf,
+  CLASSROOM_TOOLS,
+  isMode,
+  type Mode,
+  roomOfVariant,
+  TOILET_TOOLS,
+  type Tool,
+} from '../project';
 
 // -- rooms and tools ---------------------------------------------------------------------------------
 
@@ -21,6 +29,14 @@ export function roomKindOf(tipe: string, variant: string): RoomKind {
   if (TOILET_WORDS.some((w) => t.includes(w))) return 'toilet';
   if (CLASSROOM_WORDS.some((w) => t.includes(w))) return 'classroom';
   return roomOfVariant(variant) === 'classroom' ? 'classroom' : 'toilet';
+}
+
+/**
+ * Whether a piece of furniture may hold an anomaly: the anomaly table lists its kind for the kind of
+ * room it stands in. The table, not the school plan, decides what a night may haunt.
+ */
+export function mayHoldAnomaly(tipe: string, variant: string): boolean {
+  return anomalyVariantsOf(roomKindOf(tipe, variant)).includes(variant);
 }
 
 /** The four tools that can fix an anomaly of that room kind. */

@@ -43,6 +43,7 @@ import {
 import type { GameSheet, NightFeature, ObjectAnomaliInstance } from './game-sheet';
 import { showFrameTagged } from './night-kit';
 import { NIGHT_PANEL_LAYERS } from './school-panels';
+import { mayHoldAnomaly } from './school-rules';
 import {
   anomalousFrame,
   anomalyCounterText,
@@ -101,7 +102,7 @@ export class NightSetup implements NightFeature {
     night.resetAll();
     controls.resetAll();
     throwables.resetAll();
-    night.AnomaliTotal = anomalyCountFor(progress.CurrentMode, progress.level, objectAnomali.count);
+    night.AnomaliTotal = anomalyCountFor(progress.CurrentMode, progress.level, this.haunted().length);
     night.scoreLimit = scoreLimitFor(progress.level);
 
     // the HUD: what moves with what, where the knobs rest, the bar's full height
@@ -164,9 +165,14 @@ export class NightSetup implements NightFeature {
     for (const t of OVERLAYS) for (const o of t.instances) o.visible = o.opacity > 0;
   }
 
+  /** The furniture that may hold an anomaly tonight, by the anomaly table. */
+  private haunted(): ObjectAnomaliInstance[] {
+    return objectAnomali.instances.filter((o) => mayHoldAnomaly(o.vars.tipe, o.animationName));
+  }
+
   /** One anomaly on a piece of furniture that has none yet. */
   private placeOne(): void {
-    const inst = pickFree(objectAnomali.instances, this.runtime.rng);
+    const inst = pickFree(this.haunted(), this.runtime.rng);
     if (inst === undefined) {
       // every piece already carries one: the night holds what it has
       night.AnomaliTotal = night.AnomaliDiterapkan;

@@ -94,13 +94,14 @@ export interface ThrowableBuy {
   /** How many were bought; each one adds exactly one to the count held. */
   readonly bought: number;
   readonly spent: number;
-  /** Why it stopped short of what was asked, if it did. */
-  readonly stopped: 'coins' | 'full' | null;
+  /** Why it stopped short of what was asked, if it did; 'unpriced' for a price that is not above 0. */
+  readonly stopped: 'coins' | 'full' | 'unpriced' | null;
 }
 
 /**
  * Buys up to `wanted` of one throwable, one at a time: each step needs the price in coins and room
  * under the most the shop sells up to. The first step that cannot be paid or held ends the purchase.
+ * A price of 0 or less (or none at all) sells nothing: it would hand out throwables, or coins, free.
  */
 export function buyThrowables(
   coins: number,
@@ -109,6 +110,7 @@ export function buyThrowables(
   wanted: number,
   max = MAX_QTY,
 ): ThrowableBuy {
+  if (!(Number.isFinite(price) && price > 0)) return { bought: 0, spent: 0, stopped: 'unpriced' };
   let bought = 0;
   let spent = 0;
   while (bought < wanted) {

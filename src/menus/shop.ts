@@ -548,7 +548,7 @@ export class ShopSheet extends EventSheet {
       this.buyCount = 1;
     }
     this.showChosen();
-    if (r.stopped !== null) {
+    if (r.stopped === 'coins' || r.stopped === 'full') {
       const why = r.stopped === 'coins' ? NOT_ENOUGH_COINS : QUANTITY_FULL;
       if (r.bought === 0) this.refuse(why);
       else this.status(why);

@@ -1,8 +1,9 @@
 // The two data tables that ship as project files in the engine's array format. The loader asks
 // for them at start-up; each reply's text replaces its array whole. A failed request, a text that
 // is not an array document, or a table of the wrong shape or types leaves the array as it was. The
-// game reads the throwables' names and the furniture's rooms from these tables, and checks the saved
-// quantities against the throwable table's shape.
+// game reads the throwables' names and prices from the one, and from the other which kinds of
+// furniture a night may put an anomaly on in each kind of room; the saved quantities are checked
+// against the throwable table's shape.
 //
 //   const outcome = await requestDataFiles();    // { 'EquipmentList.json': 'loaded', ... }
 //   Array_ShopEquipment.first!.array.at(0, 0)     // "pasir"
@@ -13,6 +14,7 @@ import type { WebRequests } from '../engine/services/requests';
 import { Array_ShopEquipment } from './containers';
 import { ANOMALY_FURNITURE } from './school';
 import { service } from './services';
+import { THROWABLES } from './tools';
 
 /** The throwables: x = number - 1; y 0 name, 1 price in coins, 2 effect text. */
 export const EQUIPMENT_FILE = 'EquipmentList.json';
@@ -30,7 +32,7 @@ export const EQUIPMENT_EFFECT = 2;
  * The throwables are numbered 1 to 6 everywhere: the cards' `ID`, the quantity rows, the icons' frame
  * tags. A table of another width would leave a card or an icon without its row.
  */
-export const THROWABLE_COUNT = 6;
+export const THROWABLE_COUNT = THROWABLES.length;
 
 /** Column (x) of the anomaly table for each room kind. */
 export const ANOMALY_CLASSROOM = 0;
@@ -50,8 +52,8 @@ const sizeIs = (a: DataArray, w: number, h: number) => a.width === w && a.height
 
 /**
  * What makes a throwable table unusable, or "" for a sound one: the shop sells from it and the night
- * names its pictures after it, so a row without a name or without a price above 0 is refused rather
- * than sold for nothing.
+ * names its pictures and effects after it, so a row without its throwable's name, in its place, or
+ * without a price above 0 is refused rather than drawn wrong, thrown for nothing or sold for nothing.
  */
 export function equipmentTableFault(a: DataArray): string {
   if (!sizeIs(a, THROWABLE_COUNT, 3))
@@ -62,7 +64,8 @@ export function equipmentTableFault(a: DataArray): string {
       a.at(x, EQUIPMENT_PRICE),
       a.at(x, EQUIPMENT_EFFECT),
     ];
-    if (typeof name !== 'string' || name === '') return `throwable ${x + 1} has no name`;
+    if (name !== THROWABLES[x])
+      return `throwable ${x + 1} is named ${JSON.stringify(name)}, not "${THROWABLES[x]}"`;
     if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0)
       return `throwable ${x + 1} has no price above 0`;
     if (typeof effect !== 'string') return `the effect of throwable ${x + 1} is not a text`;
@@ -70,15 +73,28 @@ export function equipmentTableFault(a: DataArray): string {
   return '';
 }
 
-/** What makes an anomaly table unusable, or "": two columns of six texts naming known furniture. */
+/**
+ * How many slots of each room kind name a piece of furniture; the rest of the column is empty texts.
+ * Every slot of the classroom is used, the toilet has four kinds of furniture.
+ */
+const FILLED_SLOTS: Record<RoomKind, number> = { classroom: ANOMALY_SLOTS, toilet: 4 };
+
+/**
+ * What makes an anomaly table unusable, or "": two columns of six texts, the classroom's six and the
+ * toilet's first four each naming furniture the school has pictures of, followed by its room word, and
+ * the toilet's last two empty.
+ */
 export function anomalyTableFault(a: DataArray): string {
   if (!sizeIs(a, 2, ANOMALY_SLOTS)) return `the size is ${a.width} x ${a.height} x ${a.depth}, not 2 x 6 x 1`;
   for (const room of ['classroom', 'toilet'] as const) {
     for (let y = 0; y < ANOMALY_SLOTS; y++) {
       const entry = a.at(ROOM_COLUMN[room], y);
       if (typeof entry !== 'string') return `slot ${y} of the ${room} is not a text`;
-      if (entry !== '' && kindOfEntry(entry, room) === undefined)
-        return `"${entry}" names no furniture of the ${room}`;
+      if (y >= FILLED_SLOTS[room]) {
+        if (entry !== '') return `slot ${y} of the ${room} is "${entry}", not empty`;
+      } else if (kindOfEntry(entry, room) === undefined) {
+        return `slot ${y} of the ${room} ("${entry}") names no furniture of the ${room}`;
+      }
     }
   }
   return '';
@@ -89,12 +105,16 @@ const FAULT_OF: Record<DataFileName, (a: DataArray) => string> = {
   [ANOMALY_FILE]: anomalyTableFault,
 };
 
-/** The furniture kind an entry names: the entry itself ("lemari kelas"), or what precedes its room word. */
+/**
+ * The furniture kind an entry names: what precedes its room word, or the entry itself where the room
+ * word is part of the furniture's name ("lemari kelas"). An entry without its room's word names none.
+ */
 function kindOfEntry(entry: string, room: RoomKind): string | undefined {
-  if (Object.hasOwn(ANOMALY_FURNITURE, entry)) return entry;
   const suffix = ` ${ROOM_WORD[room]}`;
-  const kind = entry.endsWith(suffix) ? entry.slice(0, -suffix.length) : '';
-  return Object.hasOwn(ANOMALY_FURNITURE, kind) ? kind : undefined;
+  if (!entry.endsWith(suffix)) return undefined;
+  const kind = entry.slice(0, -suffix.length);
+  if (Object.hasOwn(ANOMALY_FURNITURE, kind)) return kind;
+  return Object.hasOwn(ANOMALY_FURNITURE, entry) ? entry : undefined;
 }
 
 /** The furniture kinds of a room kind, as the loaded anomaly table lists them. */

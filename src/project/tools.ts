@@ -27,8 +27,9 @@ export const TOOL_FRAME_ORDER: readonly Tool[] = [
 export const EMPTY_HAND_TAG = 'kosong';
 
 /**
- * The pictures the art ships for the throwables, icon n tagged String(n). Which throwable is called
- * what is the throwable table's to say (`throwableName`); the game reads names from there.
+ * The throwables 1 to 6 by the names of their pictures (icon n tagged String(n), the thrown item's
+ * animation) and of their effects on the ghost. The throwable table names them in this order, or it
+ * is refused (data-files.ts).
  */
 export const THROWABLES = ['pasir', 'garam', 'bawang', 'kelereng', 'sawit', 'LPG'] as const;
 export type Throwable = (typeof THROWABLES)[number];

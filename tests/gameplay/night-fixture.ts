@@ -9,10 +9,12 @@ import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
 import { GameSheet } from '../../src/gameplay/game-sheet';
 import { buildGameLayout, GAME_LAYOUT } from '../../src/layouts';
 import {
+  ANOMALY_FILE,
   Array_EquipmentSave,
   clearServices,
   controls,
   flow,
+  loadDataFile,
   loadProjectMedia,
   night,
   playerSpine,
@@ -38,6 +40,8 @@ export interface NightOptions {
   readonly more?: readonly { name: string }[];
   /** A night without the ghost, for what a catch would cut short. */
   readonly withoutGhost?: boolean;
+  /** The anomaly table's text in place of the shipped listAnomaly.json. */
+  readonly anomalyTable?: string;
 }
 
 export interface Night {
@@ -65,6 +69,8 @@ export function startNight(options: NightOptions = {}): Night {
     loadProjectMedia(manifest);
     mediaBound = true;
   }
+  // the loader has the anomaly table in before any night: it says which furniture a night may haunt
+  loadDataFile(ANOMALY_FILE, options.anomalyTable ?? readFileSync(`data/${ANOMALY_FILE}`, 'utf8'));
   clearServices();
   // the figure's triggers belong to its type and outlive a test's runtime
   skeletonTriggers(playerSpine).animationEvent.clear();

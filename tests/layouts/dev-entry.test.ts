@@ -1,7 +1,7 @@
 // Opening a screen from the address (preview runs only), the settings from config.json, and where a
 // build for players starts.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { applyConfig, readConfig } from '../../src/boot/config';
+import { applyConfig, CONFIG_UNREADABLE, readConfig, settleConfig } from '../../src/boot/config';
 import { readDevEntry } from '../../src/boot/dev-entry';
 import { firstLayout, PROJECT_LAYOUTS, START_LAYOUT } from '../../src/boot/layouts';
 import { ads, online } from '../../src/project';
@@ -54,23 +54,65 @@ describe('where the game starts', () => {
 describe('config.json', () => {
   const reply = (body: unknown, ok = true) =>
     (async () => ({ ok, status: ok ? 200 : 404, json: async () => body })) as unknown as typeof fetch;
+  const KEY = { shopCipherKey: 'hantusekolahku' };
 
   it('sets the backend address and the ad unit ids, and keeps the defaults for what it lacks', async () => {
-    applyConfig(
-      await readConfig(reply({ backendUrl: 'https://api.example', IDBanner: 'b-1', IDRewarded: 7 })),
+    const reading = await readConfig(
+      reply({ ...KEY, backendUrl: 'https://api.example', IDBanner: 'b-1', IDRewarded: 7 }),
     );
+    if (!('config' in reading)) throw new Error(reading.fault);
+    applyConfig(reading.config);
     expect(online.Server).toBe('https://api.example');
     expect(ads.IDBanner).toBe('b-1');
     expect(ads.IDRewarded).toBe(ads.initialOf('IDRewarded'));
   });
 
-  it.each([
-    ['a missing file', reply({}, false)],
-    ['a file that is not an object', reply([1, 2])],
-    ['no network', (async () => Promise.reject(new Error('offline'))) as unknown as typeof fetch],
-  ])('starts on the defaults after %s', async (_case, fetchFn) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await readConfig(fetchFn)).toEqual({});
-    expect(warn).toHaveBeenCalled();
+  const offline = (async () => Promise.reject(new Error('offline'))) as unknown as typeof fetch;
+  const unusable: [string, typeof fetch, string][] = [
+    ['a missing file', reply({}, false), 'HTTP 404'],
+    ['a file that is not an object', reply([1, 2]), 'not an object'],
+    ['no network', offline, 'offline'],
+    ['a file without the cipher key', reply({ backendUrl: 'https://api.example' }), 'no "shopCipherKey"'],
+    ['an empty cipher key', reply({ shopCipherKey: '' }), 'no "shopCipherKey"'],
+    ['a cipher key the shop refuses', reply({ shopCipherKey: 'kunciü' }), 'ASCII'],
+  ];
+
+  it.each(unusable)('is not used after %s', async (_case, fetchFn, fault) => {
+    const reading = await readConfig(fetchFn);
+    expect('fault' in reading && reading.fault).toContain(fault);
+  });
+
+  /** A notice that records what it showed; each OK is given at once. */
+  const notice = () => {
+    const shown: string[] = [];
+    let hidden = 0;
+    return {
+      shown,
+      hidden: () => hidden,
+      show: async (text: string) => {
+        shown.push(text);
+      },
+      hide: () => {
+        hidden += 1;
+      },
+    };
+  };
+
+  it.each(unusable)('after %s the player is told, and OK reads the file again', async (_c, first) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answers = [first, first, reply({ ...KEY, appVersion: '2.0.0' })];
+    let asked = 0;
+    const fetchFn = ((...args: Parameters<typeof fetch>) => answers[asked++]!(...args)) as typeof fetch;
+    const n = notice();
+    const config = await settleConfig(n, fetchFn);
+    expect([asked, n.shown, n.hidden()]).toEqual([3, [CONFIG_UNREADABLE, CONFIG_UNREADABLE], 1]);
+    expect(config).toEqual({ ...KEY, appVersion: '2.0.0' });
+    vi.restoreAllMocks();
+  });
+
+  it('boots at once on a usable file, with no notice', async () => {
+    const n = notice();
+    expect(await settleConfig(n, reply(KEY))).toEqual(KEY);
+    expect(n.shown).toEqual([]);
   });
 });

@@ -180,6 +180,9 @@ describe('buying', () => {
     ['nothing without the coins', 49, 50, 0, 1, 0, 0, 'coins'],
     ['up to the most held', 10_000, 50, 18, 5, 2, 100, 'full'],
     ['nothing when full', 10_000, 50, 20, 1, 0, 0, 'full'],
+    ['nothing for a price of 0', 500, 0, 0, 3, 0, 0, 'unpriced'],
+    ['nothing for a negative price', 500, -50, 0, 3, 0, 0, 'unpriced'],
+    ['nothing for a price that is no number', 500, Number.NaN, 0, 3, 0, 0, 'unpriced'],
   ] as const)('throwables: %s', (_what, coins, price, held, wanted, bought, spent, stopped) => {
     expect(buyThrowables(coins, price, held, wanted)).toEqual({ bought, spent, stopped });
   });

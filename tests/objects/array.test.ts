@@ -132,12 +132,24 @@ describe('array operations', () => {
     ['a size past the cap', (a: DataArray) => a.setSize(MAX_ARRAY_CELLS, 2, 1)],
     ['a size past the cap in depth', (a: DataArray) => a.setSize(MAX_ARRAY_CELLS / 2, 2, 2)],
     ['a push past the cap', (a: DataArray) => a.push(0, 'x')],
+    ['a zero width beside huge extents', (a: DataArray) => a.setSize(0, 1e9, 1e9)],
+    ['zero extents beside one past the cap', (a: DataArray) => a.setSize(0, 0, MAX_ARRAY_CELLS + 1)],
   ])('refuses %s and keeps its cells', (_name, grow) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const a = new DataArray(MAX_ARRAY_CELLS / 2, 2, 1);
     a.set(3, 1, 0, 'kept');
     expect(grow(a)).toBe(false);
     expect([...sizeOf(a), a.at(3, 1)]).toEqual([MAX_ARRAY_CELLS / 2, 2, 1, 'kept']);
+  });
+
+  it('makes an empty array instead of one with a zero extent beside huge ones', () => {
+    for (const [w, h, d] of [
+      [0, 1e9, 1e9],
+      [0, 0, MAX_ARRAY_CELLS + 1],
+    ]) {
+      expect(sizeOf(new DataArray(w, h, d))).toEqual([0, 1, 1]);
+    }
+    expect(sizeOf(new DataArray(0, 3, 1))).toEqual([0, 3, 1]);
   });
 
   it('deletes an element and leaves the array alone for an index outside it', () => {

@@ -176,6 +176,17 @@ describe('requesting the data files at start-up', () => {
   });
 });
 
+/** An anomaly table of the two columns. */
+const anomalyDoc = (classroom: readonly string[], toilet: readonly string[]) =>
+  JSON.stringify({ c2array: true, size: [2, 6, 1], data: [classroom, toilet].map((c) => c.map((v) => [v])) });
+
+/** The shipped table's document with two x slices swapped. */
+function swapped(name: string, a: number, b: number): string {
+  const doc = JSON.parse(fileText(name));
+  [doc.data[a], doc.data[b]] = [doc.data[b], doc.data[a]];
+  return JSON.stringify(doc);
+}
+
 /** The shipped table's document with one cell replaced. */
 function withCell(name: string, x: number, y: number, value: unknown): string {
   const doc = JSON.parse(fileText(name));
@@ -200,9 +211,27 @@ describe('tables that would break the game are refused', () => {
     ['an empty name', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 3, 0, '')],
     ['a name given as a number', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 3, 0, 4)],
     ['an effect given as a number', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 4, 2, 20)],
+    ['a throwable the game does not know ("Pasir")', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 0, 0, 'Pasir')],
+    ['two rows named "LPG"', EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 0, 0, 'LPG')],
+    ["two throwables in each other's place", EQUIPMENT_FILE, swapped(EQUIPMENT_FILE, 0, 1)],
     ['the throwable table as the anomaly table', ANOMALY_FILE, fileText(EQUIPMENT_FILE)],
     ['a slot given as a number', ANOMALY_FILE, withCell(ANOMALY_FILE, 1, 4, 0)],
     ['furniture the school has no picture of', ANOMALY_FILE, withCell(ANOMALY_FILE, 0, 0, 'bangku kelas')],
+    ['an all-empty table', ANOMALY_FILE, anomalyDoc(Array(6).fill(''), Array(6).fill(''))],
+    ['an empty classroom slot', ANOMALY_FILE, withCell(ANOMALY_FILE, 0, 2, '')],
+    ['an empty toilet slot among the four', ANOMALY_FILE, withCell(ANOMALY_FILE, 1, 0, '')],
+    ['a fifth toilet entry', ANOMALY_FILE, withCell(ANOMALY_FILE, 1, 4, 'kloset toilet')],
+    ['"lemari kelas" in the toilet row', ANOMALY_FILE, withCell(ANOMALY_FILE, 1, 1, 'lemari kelas')],
+    ['a toilet entry in the classroom row', ANOMALY_FILE, withCell(ANOMALY_FILE, 0, 0, 'kursi murid toilet')],
+    ['an entry without its room word', ANOMALY_FILE, withCell(ANOMALY_FILE, 1, 3, 'cermin')],
+    [
+      'the two rows swapped',
+      ANOMALY_FILE,
+      anomalyDoc(
+        ['kloset toilet', 'urinoir toilet', 'wastafel toilet', 'cermin toilet', '', ''],
+        anomalyColumns[0]!,
+      ),
+    ],
   ] as const)('%s', (_case, name, text) => {
     run(layout('Loader'));
     loadDataFile(EQUIPMENT_FILE, fileText(EQUIPMENT_FILE));
@@ -218,12 +247,16 @@ describe('tables that would break the game are refused', () => {
 });
 
 describe('reading the tables', () => {
-  it('the throwable names come from the table', () => {
+  it("the throwable names come from the table, which names the game's throwables in their order", () => {
     run(layout('Loader'));
     expect([throwableName(1), throwableNumberOf('pasir')]).toEqual(['', 0]);
-    loadDataFile(EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 0, 0, 'pasir pantai'));
-    expect([1, 2, 6, 0, 7].map(throwableName)).toEqual(['pasir pantai', 'garam', 'LPG', '', '']);
-    expect(['pasir pantai', 'LPG', 'pasir', ''].map(throwableNumberOf)).toEqual([1, 6, 0, 0]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(loadDataFile(EQUIPMENT_FILE, withCell(EQUIPMENT_FILE, 0, 0, 'pasir pantai'))).toBe(false);
+    expect(throwableName(1)).toBe('');
+    loadDataFile(EQUIPMENT_FILE, fileText(EQUIPMENT_FILE));
+    expect([1, 2, 6, 0, 7].map(throwableName)).toEqual(['pasir', 'garam', 'LPG', '', '']);
+    expect(['pasir', 'LPG', 'Pasir', ''].map(throwableNumberOf)).toEqual([1, 6, 0, 0]);
+    vi.restoreAllMocks();
   });
 
   it('every throwable of the shipped table has its pictures', () => {
@@ -241,7 +274,12 @@ describe('reading the tables', () => {
       'cermin',
       'classroom',
     ],
-    ['a table without student chairs', withCell(ANOMALY_FILE, 0, 0, ''), 'kursi murid-1', undefined],
+    [
+      'a table without student chairs',
+      withCell(ANOMALY_FILE, 0, 0, 'meja murid kelas'),
+      'kursi murid-1',
+      undefined,
+    ],
   ])('by %s, "%s" stands in the %s', (_case, text, variant, room) => {
     expect(loadDataFile(ANOMALY_FILE, text)).toBe(true);
     expect(roomOfVariant(variant)).toBe(room);

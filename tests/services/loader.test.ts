@@ -452,6 +452,7 @@ describe('the data tables at start-up', () => {
   const quietly = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
   const equipment = () => Array_ShopEquipment.first!.array;
   const unrelated = readFileSync(join('data', 'listAnomaly.json'), 'utf8');
+  const misnamed = readFileSync(join('data', 'EquipmentList.json'), 'utf8').replace('"pasir"', '"Pasir"');
 
   it.each([
     ['EquipmentList.json answers 503 once', { 'EquipmentList.json': { times: 1, status: 503 } }],
@@ -490,6 +491,7 @@ describe('the data tables at start-up', () => {
     ['EquipmentList.json answers 503', 'EquipmentList.json', { status: 503 }],
     ['EquipmentList.json is another table', 'EquipmentList.json', { status: 200, text: unrelated }],
     ['listAnomaly.json is not an array document', 'listAnomaly.json', { status: 200, text: '{"oops":1}' }],
+    ['EquipmentList.json names its sand "Pasir"', 'EquipmentList.json', { status: 200, text: misnamed }],
   ])('%s twice: the notice, no screen after it, and OK asks again', async (_name, file, answer) => {
     quietly();
     const r = boot({ files: { [file]: { times: 2, ...answer } } });

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { projectFilePath, WebRequests } from '../../src/engine/services/requests';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  FILE_TIMEOUT_MS,
+  projectFilePath,
+  REQUEST_TIMEOUT_MS,
+  WebRequests,
+} from '../../src/engine/services/requests';
 
 type Call = { url: string; init: RequestInit };
 
@@ -18,6 +23,12 @@ function listen(ajax: WebRequests, tag: string) {
   ajax.onFailed(tag).on((e) => seen.push(`failed ${e.tag} ${ajax.lastData}`));
   return seen;
 }
+
+/** A site or server that takes the request and never answers, until the request gives up. */
+const hanging = ((_url: RequestInfo | URL, init?: RequestInit) =>
+  new Promise<Response>((_resolve, reject) =>
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  )) as typeof globalThis.fetch;
 
 const headersOf = (c: Call) => new Headers(c.init.headers);
 
@@ -45,14 +56,33 @@ describe('request outcomes', () => {
   });
 
   it('fails a request that never answers', async () => {
-    const hanging = ((_url: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) =>
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-      )) as typeof globalThis.fetch;
     const ajax = new WebRequests({ fetch: hanging, timeoutMs: 10 });
     const seen = listen(ajax, 'slow');
     await ajax.request('slow', 'http://backend.test/slow');
     expect(seen).toEqual(['failed slow ']);
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives a project file a few seconds and a backend request its own, longer wait', async () => {
+    vi.useFakeTimers();
+    const ajax = new WebRequests({ fetch: hanging, siteRoot: 'http://game.test/' });
+    const file = listen(ajax, 'table');
+    const backend = listen(ajax, 'init');
+    void ajax.requestFile('table', 'EquipmentList.json');
+    void ajax.post('init', 'http://backend.test/init', '{}');
+    await vi.advanceTimersByTimeAsync(FILE_TIMEOUT_MS - 1);
+    expect(file).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([file, backend]).toEqual([['failed table '], []]);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - FILE_TIMEOUT_MS);
+    expect(backend).toEqual(['failed init ']);
+    // the start-up asks twice before the notice: on a dead line the player waits for both
+    expect(2 * FILE_TIMEOUT_MS).toBeLessThanOrEqual(10_000);
   });
 });
 

@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS, DEFAULT_CHARACTER } from '../../src/plugins/Brellomatic_CharacterShopManager/catalogue';
-import { CATALOGUE_FILE, catalogueDocument, shopCipherKey } from '../../tools/make-catalogue';
+import { CATALOGUE_FILE, catalogueDocument } from '../../tools/make-catalogue';
 import { rig } from './fixture';
 
 const text = readFileSync(CATALOGUE_FILE, 'utf8');
-const key = shopCipherKey();
+// the committed setting, read here without the tool: the file must be readable by every build
+const key = String(JSON.parse(readFileSync('config/default.json', 'utf8')).shopCipherKey);
 const loaded = () => {
   const r = rig({ cipher: true, key });
   r.shop.LoadFromJSON(text);

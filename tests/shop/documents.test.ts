@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decipher, encipher } from '../../src/plugins/Brellomatic_CharacterShopManager/cipher';
 import { KEY, type Rig, rig, smallCatalogue, stateOf } from './fixture';
 
@@ -71,6 +71,22 @@ describe('merging an ownership document', () => {
     r.shop.LoadOwnership(doc);
     return r.shop;
   };
+
+  it.each([
+    [1, true],
+    ['yes', true],
+    [{}, true],
+    [0, false],
+    ['', false],
+    [null, false],
+    [false, false],
+  ])('reads the owned flag %j of a character and of a skin as %s', (flag, owned) => {
+    const doc = JSON.stringify({ characters: { a: flag, b: flag }, skins: { a: { a1: flag, a2: flag } } });
+    const s = merged(doc);
+    expect([s.HasCharacter('a'), s.HasCharacter('b'), s.HasSkin('a', 'a1'), s.HasSkin('a', 'a2')]).toEqual(
+      Array(4).fill(owned),
+    );
+  });
 
   it('ignores ids that are not in the catalogue and keeps flags the document does not name', () => {
     const s = merged(
@@ -293,6 +309,30 @@ describe('saved-game hooks', () => {
     expect(r.shop.LastBundlePurchased()).toBe('p');
     expect(r.shop.GetEquippedSkin('x')).toBe('');
     expect(r.shop.ExportToJSON()).toContain('"bundles":{},"equippedCharacter":null,"defaultCharacter":null}');
+  });
+
+  it.each([
+    ['a catalogue that is no object', { shopData: 5 }],
+    ['a catalogue without a characters object', { shopData: { characters: [] } }],
+    ['a catalogue whose skins are no object', { shopData: { characters: {}, skins: 'none' } }],
+  ])('takes the sound purchase members beside %s, and keeps the catalogue', (_name, refused) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = smallCatalogue();
+    r.shop.BuySkin('a', 'a2');
+    const before = r.shop.ExportToJSON();
+    r.shop.loadFromJson({
+      ...refused,
+      lastPurchasedCharacter: 'b',
+      lastPurchasedSkin: 7,
+      lastBundlePurchased: 'paket',
+    });
+    expect(r.shop.ExportToJSON()).toBe(before);
+    expect([
+      r.shop.LastPurchasedCharacter(),
+      r.shop.LastPurchasedSkin(),
+      r.shop.LastBundlePurchased(),
+    ]).toEqual(['b', 'a2', 'paket']);
+    vi.restoreAllMocks();
   });
 
   it.each([null, 'x', { shopData: 5 }, { shopData: { characters: [] } }])(

@@ -7,8 +7,11 @@ const result = (s: S) => [s.GachaResultSkinID(), s.GachaResultSkinName(), s.Gach
 describe('gacha draws', () => {
   it.each([
     [0, 'a', 'a2'],
+    [0.2, 'a', 'a2'],
     [0.25, 'a', 'a3'],
+    [0.45, 'a', 'a3'],
     [0.5, 'b', 'b1'],
+    [0.7, 'b', 'b1'],
     [0.999999, 'b', 'b2'],
   ])('a draw of %f over all available characters takes the entry at floor(r * length)', (r, char, skin) => {
     const rg = smallCatalogue();

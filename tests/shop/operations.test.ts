@@ -220,6 +220,46 @@ describe('operation tables', () => {
     expect(ends(expressions)).toEqual(['LoopIndex', 'ExportOwnership']);
   });
 
+  it('name their operations in this order', () => {
+    expect([Object.keys(actions), Object.keys(conditions), Object.keys(expressions)]).toEqual([
+      ACTIONS,
+      CONDITIONS,
+      EXPRESSIONS,
+    ]);
+  });
+
+  it("hand each entry's parameters to the method of its name and return what it returns", () => {
+    const calls: [string, unknown[]][] = [];
+    // a stand-in whose every method records its call and answers with its own name
+    const shop = new Proxy(
+      {},
+      {
+        get:
+          (_t, method) =>
+          (...args: unknown[]) => {
+            calls.push([String(method), args]);
+            return `result of ${String(method)}`;
+          },
+      },
+    ) as S;
+    const methodOf = (name: string) =>
+      ({ LoadOwnership: 'LoadOwnershipData', ExportOwnership: 'ExportOwnershipSync' })[name] ?? name;
+    for (const table of [actions, conditions, expressions]) {
+      for (const [name, op] of Object.entries(table)) {
+        calls.length = 0;
+        const got = op(shop, 'one', 2, true);
+        if (TRIGGERS.includes(name)) {
+          expect([got, calls], name).toEqual([true, []]);
+        } else {
+          expect([got, calls], name).toEqual([
+            `result of ${methodOf(name)}`,
+            [[methodOf(name), ['one', 2, true]]],
+          ]);
+        }
+      }
+    }
+  });
+
   it('pass parameters unchanged and return the result; triggers hold', () => {
     const r = rig({ cipher: true });
     actions.AddCharacter!(r.shop, 'zarp', 'Zarp', 0, true, true, true);
@@ -232,3 +272,116 @@ describe('operation tables', () => {
     expect(seen).toEqual(['zarp']);
   });
 });
+
+const TRIGGERS = [
+  'OnPurchaseSuccess',
+  'OnPurchaseFailed',
+  'OnBundleSuccess',
+  'OnBundleFailed',
+  'OnGachaSuccess',
+  'OnGachaFailed',
+];
+
+const ACTIONS = [
+  'AddCharacter',
+  'RemoveCharacter',
+  'EquipCharacter',
+  'ReleaseEquipCharacter',
+  'SetDefaultCharacter',
+  'AddSkinToCharacter',
+  'AddSkinToAllCharacters',
+  'RemoveSkin',
+  'SetDefaultSkin',
+  'ReleaseSkin',
+  'BuyCharacter',
+  'BuySkin',
+  'EquipSkin',
+  'CreateBundle',
+  'AddCharacterToBundle',
+  'AddSkinToBundle',
+  'RemoveBundle',
+  'BuyBundle',
+  'SetCharacterAvailable',
+  'SetSkinAvailable',
+  'SetCharacterAvailabilityWindow',
+  'SetSkinAvailabilityWindow',
+  'GachaSkin',
+  'GachaSkinByCategory',
+  'GachaSkinFromAvailable',
+  'GachaSkinByCategoryFromAvailable',
+  'LoadFromJSON',
+  'LoadOwnership',
+  'ResetAll',
+];
+
+const CONDITIONS = [
+  'ForEachCharacter',
+  'ForEachSkin',
+  'ForEachSkinByCategory',
+  'CurrentCharacterIsOwned',
+  'CurrentSkinIsOwned',
+  'CurrentSkinIsEquipped',
+  'CurrentSkinIsDefault',
+  'CurrentCharacterIsEquipped',
+  'IsCharacterEquipped',
+  'IsCharacterDefault',
+  'CurrentCharacterIsAvailable',
+  'CurrentSkinIsAvailable',
+  ...TRIGGERS,
+  'IsGachaAvailable',
+  'IsGachaAvailableByCategory',
+  'IsGachaAvailableFromAvailable',
+  'IsGachaAvailableByCategoryFromAvailable',
+  'CharacterExists',
+  'HasCharacter',
+  'HasSkin',
+  'IsSkinEquipped',
+  'IsSkinDefault',
+  'IsSkinInCategory',
+  'CurrentSkinIsInCategory',
+  'BundleExists',
+  'IsBundleOwned',
+  'IsCharacterAvailable',
+  'IsSkinAvailable',
+];
+
+const EXPRESSIONS = [
+  'LoopIndex',
+  'CurrentCharacterID',
+  'CurrentCharacterName',
+  'CurrentCharacterPrice',
+  'CurrentSkinID',
+  'CurrentSkinName',
+  'CurrentSkinPrice',
+  'CurrentSkinCategory',
+  'GetAllCharacters',
+  'GetCharacterName',
+  'GetCharacterPrice',
+  'GetEquippedSkin',
+  'GetDefaultSkin',
+  'GetOwnedCharacters',
+  'GetTotalCharactersCount',
+  'GetOwnedCharactersCount',
+  'GetSkinName',
+  'GetSkinPrice',
+  'GetSkinCategory',
+  'GetCharacterSkins',
+  'GetOwnedSkinsCount',
+  'GetTotalSkinsCount',
+  'GetTotalSkinsCountByCategory',
+  'GetBundlePrice',
+  'GetBundleName',
+  'GetBundleItems',
+  'LastBundlePurchased',
+  'LastPurchasedCharacter',
+  'LastPurchasedSkin',
+  'LastError',
+  'GachaResultSkinID',
+  'GachaResultSkinName',
+  'GachaResultSkinCategory',
+  'GachaResultCharacterID',
+  'GetEquippedCharacter',
+  'GetDefaultCharacter',
+  'ExportToJSON',
+  'ExportOwnership',
+];

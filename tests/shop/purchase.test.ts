@@ -62,6 +62,12 @@ describe('buying', () => {
     ['BuyCharacter of an owned character', (s: S) => s.BuyCharacter('a'), 'Already own character a'],
     ['BuySkin of a missing character', (s: S) => s.BuySkin('q', 'a1'), 'Character q not found'],
     ['BuySkin of an unowned character', (s: S) => s.BuySkin('b', 'b1'), 'Character b not owned'],
+    // ownership is asked before the skin: an unowned character's missing skin is not the fault named
+    [
+      'BuySkin of a missing skin of an unowned character',
+      (s: S) => s.BuySkin('b', 'zz'),
+      'Character b not owned',
+    ],
     ['BuySkin of a missing skin', (s: S) => s.BuySkin('a', 'b1'), 'Skin b1 not found'],
     ['BuySkin of an owned skin', (s: S) => s.BuySkin('a', 'a1'), 'Already own skin a1'],
   ])('%s fails once, fires OnPurchaseFailed with the text set, and changes nothing else', (_l, op, text) => {
@@ -116,6 +122,24 @@ describe('equipping', () => {
     expect(bare.shop.shopData.equippedCharacter).toBeNull();
   });
 
+  it.each([
+    ['an unowned default', { b: { owned: false } }, 'b'],
+    ['a default missing from the catalogue', {}, 'b'],
+  ])('ReleaseEquipCharacter goes back to %s without testing it', (_l, extra, selected) => {
+    const { shop } = rig();
+    shop.LoadFromJSON(
+      JSON.stringify({
+        characters: { a: { id: 'a', owned: true }, ...extra },
+        skins: {},
+        equippedCharacter: 'a',
+        defaultCharacter: 'b',
+      }),
+    );
+    shop.RemoveCharacter('earlier failure');
+    shop.ReleaseEquipCharacter();
+    expect([shop.GetEquippedCharacter(), shop.LastError()]).toEqual([selected, '']);
+  });
+
   it('ReleaseSkin goes back to the default skin, or to none', () => {
     const r = smallCatalogue();
     r.shop.BuySkin('a', 'a2');
@@ -149,6 +173,18 @@ describe('bundles', () => {
       0,
     ]);
     expect(shop.BundleExists('paket')).toBe(true);
+  });
+
+  it('describes an item of any type but "char" as a skin item', () => {
+    const { shop } = rig();
+    const items = [
+      { type: 'char', charId: 'a' },
+      { type: 'hat', charId: 'a', skinId: 'a1' },
+      { type: 'skin', charId: 'a', skinId: 'a2' },
+      { charId: 'b' },
+    ];
+    shop.LoadFromJSON(JSON.stringify({ characters: {}, skins: {}, bundles: { p: { id: 'p', items } } }));
+    expect(shop.GetBundleItems('p')).toBe('char:a,skin:a:a1,skin:a:a2,skin:b:');
   });
 
   it('BuyBundle owns every item but selects and wears nothing, and keeps the last purchase', () => {

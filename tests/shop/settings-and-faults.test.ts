@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
 import { shopCipherKey } from '../../tools/make-catalogue';
-import { rig, smallCatalogue, stateOf } from './fixture';
+import { rig, smallCatalogue } from './fixture';
 
 const host = { random: () => 0, now: () => 0 };
 
@@ -38,7 +38,7 @@ describe('the cipher key at creation', () => {
   });
 });
 
-describe('the catalogue tool reads the key the game reads', () => {
+describe('the catalogue tool writes with the committed key only', () => {
   const project = (defaults: object, local?: object) => {
     const root = mkdtempSync(join(tmpdir(), 'shop-key-'));
     mkdirSync(join(root, 'config'));
@@ -49,14 +49,23 @@ describe('the catalogue tool reads the key the game reads', () => {
   it.each([
     ['the shipped setting', { shopCipherKey: 'hantusekolahku' }, undefined, 'hantusekolahku'],
     [
-      'a local setting over it',
+      'the shipped setting beside other local settings',
       { shopCipherKey: 'hantusekolahku' },
-      { shopCipherKey: 'kuncilokalsaja' },
-      'kuncilokalsaja',
+      { backendUrl: 'http://localhost:9999', shopCipherKey: 'hantusekolahku' },
+      'hantusekolahku',
     ],
     ['no setting, no cipher', {}, undefined, ''],
   ])('%s', (_name, defaults, local, key) => {
     expect(shopCipherKey(project(defaults, local))).toBe(key);
+  });
+
+  it.each([
+    ['another key', { shopCipherKey: 'kuncilokalsaja' }],
+    ['no key over a committed one', { shopCipherKey: '' }],
+  ])('refuses a machine whose local settings give the game %s', (_name, local) => {
+    expect(() => shopCipherKey(project({ shopCipherKey: 'hantusekolahku' }, local))).toThrow(
+      'config/local.json gives "shopCipherKey" another value than config/default.json',
+    );
   });
 
   it('ignores a key given any other way', () => {
@@ -88,13 +97,14 @@ describe('a record nested deeper than copying can follow', () => {
       'a saved-game record nested at its top',
       (s) => s.loadFromJson({ lastPurchasedSkin: 'x', more: nested }),
     ],
-  ])('in %s leaves the shop as it was, and nothing is thrown', (_name, load) => {
+  ])('in %s leaves the catalogue as it was, takes the sound purchase, and throws nothing', (_name, load) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = smallCatalogue();
     r.shop.BuySkin('a', 'a2');
-    const before = stateOf(r.shop);
+    const before = r.shop.ExportToJSON();
     expect(() => load(r.shop)).not.toThrow();
-    expect(stateOf(r.shop)).toBe(before);
+    expect(r.shop.ExportToJSON()).toBe(before);
+    expect([r.shop.LastPurchasedCharacter(), r.shop.LastPurchasedSkin()]).toEqual(['a', 'x']);
   });
 });
 

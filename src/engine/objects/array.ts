@@ -29,7 +29,13 @@ function isExtent(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 1;
 }
 
-const fits = (w: number, h: number, d: number) => w * h * d <= MAX_ARRAY_CELLS;
+/**
+ * An empty axis holds no cells yet, but the others keep their extents: a width of 0 with a height of
+ * a billion would let the next push, shuffle or loop over that axis allocate it. Each extent counts
+ * as at least one.
+ */
+const fits = (w: number, h: number, d: number) =>
+  Math.max(w, 1) * Math.max(h, 1) * Math.max(d, 1) <= MAX_ARRAY_CELLS;
 
 /** The grid of a document of the array format, or undefined when the text is not one. */
 export function parseArrayDocument(text: string): { size: [number, number, number]; data: Grid } | undefined {

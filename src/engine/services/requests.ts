@@ -18,7 +18,18 @@ export interface WebRequestOptions {
   readonly deliver?: Deliver;
   /** A request that has not answered by then fails. */
   readonly timeoutMs?: number;
+  /** The same for a project file; see `FILE_TIMEOUT_MS`. */
+  readonly fileTimeoutMs?: number;
 }
+
+/** A backend request may wait on a slow server; that long is the default time limit. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * A project file is a few kilobytes from the game's own site: one that has not come in a few seconds
+ * is not coming, and the start-up asks for it twice before it tells the player.
+ */
+export const FILE_TIMEOUT_MS = 4_000;
 
 /** Project file names are plain relative paths inside the site; anything else is refused. */
 export function projectFilePath(name: string): string | undefined {
@@ -42,6 +53,7 @@ export class WebRequests {
   private readonly siteRoot: string;
   private readonly deliver: Deliver;
   private readonly timeoutMs: number;
+  private readonly fileTimeoutMs: number;
   private nextHeaders: [string, string][] = [];
   private last = '';
   private currentTag = '';
@@ -51,7 +63,8 @@ export class WebRequests {
     const root = options.siteRoot ?? defaultSiteRoot();
     this.siteRoot = root.endsWith('/') ? root : `${root}/`;
     this.deliver = options.deliver ?? deliverNow;
-    this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.fileTimeoutMs = options.fileTimeoutMs ?? FILE_TIMEOUT_MS;
   }
 
   onCompleted(tag: string): Trigger<[RequestReply]> {
@@ -79,12 +92,12 @@ export class WebRequests {
   }
 
   request(tag: string, url: string): Promise<void> {
-    return this.send(tag, url, 'GET', undefined);
+    return this.send(tag, url, 'GET', undefined, this.timeoutMs);
   }
 
   /** The body goes as JSON unless a content type was set for this request. */
   post(tag: string, url: string, body: string, method = 'POST'): Promise<void> {
-    return this.send(tag, url, method, body);
+    return this.send(tag, url, method, body, this.timeoutMs);
   }
 
   requestFile(tag: string, fileName: string): Promise<void> {
@@ -93,17 +106,23 @@ export class WebRequests {
       this.nextHeaders = [];
       return this.finish(tag, { tag, text: '', status: 0 }, false);
     }
-    return this.send(tag, this.siteRoot + path, 'GET', undefined);
+    return this.send(tag, this.siteRoot + path, 'GET', undefined, this.fileTimeoutMs);
   }
 
-  private async send(tag: string, url: string, method: string, body: string | undefined): Promise<void> {
+  private async send(
+    tag: string,
+    url: string,
+    method: string,
+    body: string | undefined,
+    timeoutMs: number,
+  ): Promise<void> {
     const headers = this.nextHeaders;
     this.nextHeaders = [];
     if (body !== undefined && !headers.some(([n]) => n.toLowerCase() === 'content-type')) {
       headers.push(['Content-Type', 'application/json']);
     }
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     let reply: RequestReply;
     let ok = false;
     try {

@@ -110,23 +110,28 @@ export class CharacterShopManagerInstance extends Queries {
   }
 
   /**
-   * A record the shop cannot take (nested past what copying can follow, or a catalogue that could not
-   * serve the shop's operations) leaves the state as it was; nothing is thrown into the engine.
+   * Each part of the record is taken or refused on its own: a catalogue the shop cannot take (nested
+   * past what copying can follow, or one that could not serve the shop's operations) leaves the
+   * catalogue as it was, and the last purchases are still taken where they are sound. Nothing is
+   * thrown into the engine.
    */
   override loadFromJson(record: unknown) {
     if (!isObject(record)) return;
-    let saved: Record<string, unknown>;
-    try {
-      saved = detach(record) as Record<string, unknown>;
-      if (has(saved, 'shopData')) this.shopData = readCatalogue(saved.shopData);
-    } catch (e) {
-      console.warn(`[Shop] the saved state is not taken: ${messageOf(e)}`);
-      return;
+    if (has(record, 'shopData')) {
+      try {
+        this.shopData = readCatalogue(detach(record.shopData));
+      } catch (e) {
+        console.warn(`[Shop] the saved catalogue is not taken: ${messageOf(e)}`);
+      }
     }
-    const keep = (v: unknown, current: string) => (typeof v === 'string' && v !== '' ? v : current);
-    this.lastPurchasedCharacter = keep(saved.lastPurchasedCharacter, this.lastPurchasedCharacter);
-    this.lastPurchasedSkin = keep(saved.lastPurchasedSkin, this.lastPurchasedSkin);
-    this.lastBundlePurchased = keep(saved.lastBundlePurchased, this.lastBundlePurchased);
+    // a purchase member is a text or nothing: no copying is needed, and no other member is read
+    const keep = (key: string, current: string) => {
+      const v = has(record, key) ? record[key] : undefined;
+      return typeof v === 'string' && v !== '' ? v : current;
+    };
+    this.lastPurchasedCharacter = keep('lastPurchasedCharacter', this.lastPurchasedCharacter);
+    this.lastPurchasedSkin = keep('lastPurchasedSkin', this.lastPurchasedSkin);
+    this.lastBundlePurchased = keep('lastBundlePurchased', this.lastBundlePurchased);
   }
 
   override getDebuggerProperties(): DebuggerSection[] {

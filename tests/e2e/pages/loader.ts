@@ -30,11 +30,12 @@ import { startPlatformServices } from '../../../src/services/platform-setup';
 const query = new URLSearchParams(location.search);
 
 async function boot(): Promise<void> {
-  const [file, sprites] = await Promise.all([
+  const [reading, sprites] = await Promise.all([
     readConfig(fetch, '/config.json'),
     fetch('/sprites/manifest.json').then((r) => r.json()),
   ]);
-  const config: GameConfig = { ...file, backendUrl: `${location.origin}/backend` };
+  if (!('config' in reading)) throw new Error(`config.json cannot be used: ${reading.fault}`);
+  const config: GameConfig = { ...reading.config, backendUrl: `${location.origin}/backend` };
   applyConfig(config);
   loadProjectMedia(sprites as SpriteManifest);
   await Promise.all(['28px Nunito', 'bold 24px Nunito'].map((f) => document.fonts.load(f)));
