@@ -9,7 +9,7 @@
 // `OnRewardedVideo`, compared by the screen that offered it. Without the ad plugin (a run without the
 // phone's services) the routines do nothing.
 
-import type { Tavrok_AdMob_Instance } from '../plugins/Tavrok_AdMob/runtime';
+import type { AdMobTrigger, Tavrok_AdMob_Instance } from '../plugins/Tavrok_AdMob/runtime';
 import { ads, hasService, service } from '../project';
 
 /** A shown interstitial loads its successor by itself, so the next screen change finds one ready. */
@@ -22,25 +22,64 @@ export function adPlugin(): Tavrok_AdMob_Instance | undefined {
   return hasService('TavrokAdMob') ? service('TavrokAdMob') : undefined;
 }
 
+/** A show asked for and not on screen by then will not come any more: the routine is free again. */
+export const SHOW_WAIT_MS = 10_000;
+
+type AskedFormat = 'interstitial' | 'rewarded';
+
+/** The triggers that end a show's way to the screen: it came up, it failed, it closed. */
+const SETTLING: Record<AskedFormat, readonly AdMobTrigger[]> = {
+  interstitial: ['OnInterstitialShow', 'OnInterstitialShowFail', 'OnInterstitialDismiss'],
+  rewarded: ['OnRewardedVideoShow', 'OnRewardedVideoShowFail', 'OnRewardedVideoDismiss'],
+};
+
+interface Asking {
+  readonly since: number;
+  readonly offs: (() => void)[];
+}
+
 /**
- * Plugins with a full-screen show asked for and not answered yet. The loaded flag stays up until the
- * ad's show event comes back, so without this a second tap would ask for a second show of that ad.
+ * Plugins with a full-screen show asked for and not on screen yet. The loaded flag stays up until the
+ * ad's show event comes back, and a bridge may answer the show before that event, so without this a
+ * second tap would ask for a second show of that ad and put its own reward tag in place.
  */
-const asking = new WeakSet<Tavrok_AdMob_Instance>();
+const asking = new WeakMap<Tavrok_AdMob_Instance, Asking>();
+
+function settle(admob: Tavrok_AdMob_Instance, a: Asking): void {
+  if (asking.get(admob) === a) asking.delete(admob);
+  for (const off of a.offs.splice(0)) off();
+}
+
+function isAsking(admob: Tavrok_AdMob_Instance): boolean {
+  const a = asking.get(admob);
+  if (a === undefined) return false;
+  if (admob.now() - a.since < SHOW_WAIT_MS) return true;
+  settle(admob, a);
+  return false;
+}
 
 /** A full-screen ad is on its way or on screen: no other show is asked for until it has closed. */
 export function isFullscreenAdBusy(admob: Tavrok_AdMob_Instance): boolean {
   return (
-    asking.has(admob) ||
+    isAsking(admob) ||
     admob.IsInterstitialShowing() ||
     admob.IsRewardedVideoShowing() ||
     admob.IsRewardedInterstitialShowing()
   );
 }
 
-function ask(admob: Tavrok_AdMob_Instance, show: () => Promise<void>): void {
-  asking.add(admob);
-  void show().finally(() => asking.delete(admob));
+function ask(admob: Tavrok_AdMob_Instance, format: AskedFormat, show: () => Promise<boolean>): void {
+  const a: Asking = { since: admob.now(), offs: [] };
+  asking.set(admob, a);
+  const end = () => settle(admob, a);
+  for (const t of SETTLING[format]) a.offs.push(admob.on(t, end));
+  const stillLoaded = () =>
+    format === 'interstitial' ? admob.IsInterstitialLoaded() : admob.IsRewardedVideoLoaded();
+  // Refused or failed, nothing comes up; taken and no longer loaded, it came up already or was never
+  // there. Taken while still loaded, the ad is yet to come up: its show or failure ends the wait.
+  void show().then((taken) => {
+    if (!taken || !stillLoaded()) end();
+  }, end);
 }
 
 /** Shows an interstitial when one is loaded; otherwise has one loaded for a later call. */
@@ -49,7 +88,7 @@ export function ShowInterstitialAd(): void {
   if (admob === undefined) return;
   admob.SetInterstitialAutoReload(INTERSTITIAL_AUTO_RELOAD);
   if (isFullscreenAdBusy(admob)) return;
-  if (admob.IsInterstitialLoaded()) ask(admob, () => admob.ShowInterstitial());
+  if (admob.IsInterstitialLoaded()) ask(admob, 'interstitial', () => admob.ShowInterstitial());
   else void admob.CreateInterstitial(ads.IDInterstitial, INTERSTITIAL_AUTO_SHOW);
 }
 
@@ -60,7 +99,7 @@ export function ShowInterstitialAd(): void {
 export function ShowRewardedAd(): boolean {
   const admob = adPlugin();
   if (admob === undefined || isFullscreenAdBusy(admob)) return false;
-  ask(admob, () => admob.ShowRewardedVideo(ads.Tag));
+  ask(admob, 'rewarded', () => admob.ShowRewardedVideo(ads.Tag));
   return true;
 }
 

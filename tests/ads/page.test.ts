@@ -366,7 +366,8 @@ describe('ad events', () => {
 
   it.each([
     ['a failed show of another ad', 'other', 'admob.ad.showfail', true],
-    ['a failed second show of the ad on screen', 'same', 'admob.ad.showfail', true],
+    // a failure after the ad came up takes it off the screen
+    ['a show failure of the ad on screen', 'same', 'admob.ad.showfail', false],
     ['the dismissal of another ad', 'other', 'admob.ad.dismiss', true],
     ['the dismissal of the ad on screen', 'same', 'admob.ad.dismiss', false],
   ] as const)('after %s the back button is blocked: %s', async (_case, which, event, blocked) => {

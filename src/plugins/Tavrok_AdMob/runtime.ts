@@ -208,6 +208,9 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   /** The loaded, loading and showing flags of each format. */
   private readonly _ads: Record<AdType, FormatState> = freshFormats();
 
+  /** Banner creations asked for so far: the newest one decides what is on screen. */
+  private _bannerCreations = 0;
+
   private _currentAdUnit = '';
   private _currentEventResponseStr = EMPTY_EVENT_RESPONSE;
   private _bannerWidth = 0;
@@ -256,6 +259,11 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
 
   IsInitializing(): boolean {
     return this._isInitializing;
+  }
+
+  /** The run's device clock, as the plugin was given it. */
+  now(): number {
+    return this.host.now();
   }
 
   _Log(text: string): void {
@@ -328,8 +336,12 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     if (!this._gated()) return;
     const f = this._ads.banner;
     Object.assign(f, ASKED);
+    const serial = ++this._bannerCreations;
     const ok = await this._wait(action, 'create-banner', [unitId, kind, position, size, overlap, autoShow]);
     if (!ok) f.loading = false;
+    // The page side hid the banner it replaced without an event; the show event seen meanwhile may be
+    // that banner's. Without auto show, the newest banner is loaded, not on screen.
+    if (!autoShow && serial === this._bannerCreations) f.showing = false;
   }
 
   // --- actions -----------------------------------------------------------------------------------
@@ -371,9 +383,10 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     ]);
   }
 
-  async ShowAppOpen(): Promise<void> {
-    if (!this._gated()) return;
-    await this._wait('ShowAppOpen', 'show-app-open', []);
+  /** Resolves to whether the page side took the show without failing it. */
+  async ShowAppOpen(): Promise<boolean> {
+    if (!this._gated()) return false;
+    return this._wait('ShowAppOpen', 'show-app-open', []);
   }
 
   SuppressNextResume(): void {
@@ -472,9 +485,10 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     ]);
   }
 
-  async ShowInterstitial(): Promise<void> {
-    if (!this._gated()) return;
-    await this._wait('ShowInterstitial', 'show-interstitial', []);
+  /** Resolves to whether the page side took the show without failing it. */
+  async ShowInterstitial(): Promise<boolean> {
+    if (!this._gated()) return false;
+    return this._wait('ShowInterstitial', 'show-interstitial', []);
   }
 
   CreateRewardedInterstitial(unitId: string, autoShow: boolean): Promise<void> {
@@ -486,11 +500,12 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     );
   }
 
-  async ShowRewardedInterstitial(tag?: string): Promise<void> {
-    if (!this._gated()) return;
+  /** Resolves to whether the page side took the show without failing it. */
+  async ShowRewardedInterstitial(tag?: string): Promise<boolean> {
+    if (!this._gated()) return false;
     // Stored before the post: a reward that arrives while this still waits belongs to this show.
     this._rewardedInterstitialTag = tag ?? '';
-    await this._wait('ShowRewardedInterstitial', 'show-rewarded-interstitial', []);
+    return this._wait('ShowRewardedInterstitial', 'show-rewarded-interstitial', []);
   }
 
   CreateRewardedVideo(unitId: string, autoShow: boolean): Promise<void> {
@@ -500,10 +515,11 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     ]);
   }
 
-  async ShowRewardedVideo(tag?: string): Promise<void> {
-    if (!this._gated()) return;
+  /** Resolves to whether the page side took the show without failing it. */
+  async ShowRewardedVideo(tag?: string): Promise<boolean> {
+    if (!this._gated()) return false;
     this._rewardedVideoTag = tag ?? '';
-    await this._wait('ShowRewardedVideo', 'show-rewarded-video', []);
+    return this._wait('ShowRewardedVideo', 'show-rewarded-video', []);
   }
 
   SetVideoVolume(volume: number): void {
