@@ -159,7 +159,7 @@ abstract class SimAdBase implements BridgeAd {
       ? 'Ad failed to show.'
       : !this.loaded
         ? 'Ad not loaded.'
-        : this.core.current
+        : this.core.current || this.core.coming
           ? 'Another ad is showing.'
           : undefined;
     if (refusal) {
@@ -169,8 +169,11 @@ abstract class SimAdBase implements BridgeAd {
     this.loaded = false;
     if (s.showResolvesFirst) {
       // Taken for this ad at once, so nothing else comes up in between.
-      this.core.current = { ad: this, earned: false, closed: false };
-      this.core.after(Math.max(0, s.delayMs), () => this.core.present(this));
+      this.core.coming = this;
+      this.core.after(Math.max(0, s.delayMs), () => {
+        this.core.coming = undefined;
+        this.core.present(this);
+      });
       return;
     }
     this.core.present(this);
@@ -186,6 +189,8 @@ class Core {
   switches: SimulatedAdsSwitches;
   started = false;
   current: Showing | undefined;
+  /** A full-screen ad whose show was answered and that is about to come up. */
+  coming: SimAdBase | undefined;
   banner: SimBannerBase | undefined;
   requestConfig: RequestConfiguration = {};
   bannerConfig: Record<string, unknown> = {};
