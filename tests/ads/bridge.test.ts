@@ -193,10 +193,13 @@ describe('simulated ad bridge', () => {
     void second.load();
     await vi.advanceTimersByTimeAsync(10);
     void first.show();
-    await vi.advanceTimersByTimeAsync(10);
+    // the second one is looked at after the first is answered and before it is up
+    await vi.advanceTimersByTimeAsync(5);
     const refused = second.show().catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(10);
-    expect([await refused, b.sim.showing]).toEqual(['Another ad is showing.', first]);
+    expect([await refused, b.sim.showing]).toEqual(['Another ad is showing.', undefined]);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(b.sim.showing).toBe(first);
   });
 
   it('shows a banner with its size and takes clicks, and hides it', async () => {
