@@ -396,6 +396,92 @@ describe('ad events', () => {
   });
 });
 
+describe('every way out of a full-screen show', () => {
+  type Way = (p: Page) => void | Promise<void>;
+  const neverAnswers: Way = (p) => p.sim?.configure({ showNeverAnswers: true });
+  const WAYS: [string, Way, Way, number, string | undefined][] = [
+    [
+      'a failure after the ad came up',
+      (p) => p.sim?.configure({ failShowAfterUp: true }),
+      () => {},
+      0,
+      'Ad failed after it came up.',
+    ],
+    [
+      'a show never answered',
+      neverAnswers,
+      () => {},
+      10_000,
+      'Full-screen show given up: the ad did not come up in time.',
+    ],
+    [
+      'a show never answered, then the app back in front',
+      neverAnswers,
+      (p) => p.sim?.fireResume(),
+      0,
+      'Full-screen show given up: back in front without it.',
+    ],
+    [
+      'a show never answered, then the page shown again',
+      neverAnswers,
+      (p) => p.sim?.firePageShow(),
+      0,
+      'Full-screen show given up: back in front without it.',
+    ],
+    [
+      'a show answered before the ad is up, and the ad never coming',
+      (p) => void vi.spyOn(p.handler._Interstitial!, 'show').mockResolvedValue(),
+      () => {},
+      10_000,
+      undefined,
+    ],
+  ];
+
+  it.each(WAYS)('%s frees the back button and the next show', async (_case, setUp, then, waitMs, failure) => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-interstitial', 'x', false);
+    await setUp(p);
+    const reply = p.send('show-interstitial').then(
+      () => 'taken',
+      (e: Error) => e.message,
+    );
+    await settle();
+    await then(p);
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      // still on its way: nothing on screen, and no second show is asked of the bridge
+      expect(p.sim?.fireBackButton()).toBe(false);
+      await expect(p.send('show-interstitial')).rejects.toThrow('A full-screen ad is already showing.');
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await reply).toBe(failure ?? 'taken');
+    expect([p.sim?.showing, p.handler._isFullscreenAdShowing, p.sim?.fireBackButton()]).toEqual([
+      undefined,
+      false,
+      false,
+    ]);
+    p.sim?.configure({ showNeverAnswers: false, failShowAfterUp: false });
+    await p.send('create-interstitial', 'x', false);
+    await p.send('show-interstitial');
+    expect(p.sim?.showing).toBe(p.handler._Interstitial);
+    expect(p.sim?.fireBackButton()).toBe(true);
+  });
+
+  it.each([
+    ['resume', (p: Page) => p.sim?.fireResume()],
+    ['pageshow', (p: Page) => p.sim?.firePageShow()],
+  ])('a %s while the ad is on screen keeps the back button held under it', async (_signal, fire) => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-rewarded-video', 'x', false);
+    await p.send('show-rewarded-video');
+    fire(p);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([p.sim?.showing, p.sim?.fireBackButton()]).toEqual([p.handler._RewardedVideo, true]);
+  });
+});
+
 describe('automatic reload', () => {
   it.each([
     [
