@@ -556,6 +556,58 @@ describe('automatic reload', () => {
     expect(p.logs).toContain('Auto-reload rewarded video failed: No fill.');
   });
 
+  it.each([
+    ['the same request', 1, 'u1', []],
+    ['another unit id', 2, 'u2', []],
+    ['non-personalised ads since', 2, 'u1', [['set-personalized-ads', 0]]],
+    ['other verification data since', 2, 'u1', [['set-server-verification', 'data', 'player']]],
+  ] as [string, number, string, [ToPageId, ...unknown[]][]][])(
+    'a creation in the reload window with %s makes %i native ads in all, each loaded once',
+    async (_case, made, unitId, changes) => {
+      const p = pageSide();
+      await p.start(false);
+      await p.send('set-server-verification', 'data', 'guest');
+      await p.send('set-rewarded-video-auto-reload', true);
+      await p.send('create-rewarded-video', 'u1', false);
+      await p.send('show-rewarded-video');
+      p.sim?.closeFullscreen();
+      for (const [id, ...args] of changes) await p.send(id, ...args);
+      p.clear();
+      await vi.advanceTimersByTimeAsync(500);
+      const created = p.send('create-rewarded-video', unitId, false);
+      await vi.advanceTimersByTimeAsync(2000);
+      await created;
+      expect(p.sim?.ads).toHaveLength(made);
+      expect(p.adEvents()).toEqual(['rewarded admob.ad.load']);
+      // the held ad asks for what this creation asked for
+      const opts = p.handler._RewardedVideo?.opts;
+      expect(opts?.adUnitId).toBe(unitId);
+      expect(opts?.npa).toBe(changes[0]?.[0] === 'set-personalized-ads' ? '1' : undefined);
+      expect(opts?.ssv).toEqual({
+        customData: 'data',
+        userId: changes[0]?.[0] === 'set-server-verification' ? 'player' : 'guest',
+      });
+    },
+  );
+
+  it('loads the app-open ad once when it is closed more than 2 s after the return that showed it', async () => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-app-open', 'x', 1, 1);
+    p.sim?.fireResume();
+    await settle();
+    expect(p.sim?.showing).toBe(p.handler._AppOpen);
+    await vi.advanceTimersByTimeAsync(3000);
+    const load = vi.spyOn(p.handler._AppOpen!, 'load');
+    p.clear();
+    // closing it brings the app back to the front: a new return, past the debounce
+    p.sim?.closeFullscreen();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(load).toHaveBeenCalledOnce();
+    expect(p.logs).toContain('App Open not ready — its reload is already on the way.');
+    expect(p.handler._isAppOpenReady).toBe(true);
+  });
+
   it('reloads the app-open ad 1000 ms after its dismissal or show failure while resume mode is on', async () => {
     const p = pageSide();
     await p.start();
