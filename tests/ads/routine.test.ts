@@ -180,6 +180,8 @@ describe('any sequence of shows, failures, dismissals and returns', () => {
         } else {
           sim.fireResume();
           await settle();
+          // back in front: a show that has not come up by now will not, and holds nothing
+          expect(isFullscreenAdBusy(ad)).toBe(sim.showing !== undefined);
         }
         backButtonMatchesScreen();
       }
