@@ -9,7 +9,7 @@
 // `OnRewardedVideo`, compared by the screen that offered it. Without the ad plugin (a run without the
 // phone's services) the routines do nothing.
 
-import type { AdMobTrigger, Tavrok_AdMob_Instance } from '../plugins/Tavrok_AdMob/runtime';
+import type { Tavrok_AdMob_Instance } from '../plugins/Tavrok_AdMob/runtime';
 import { ads, hasService, service } from '../project';
 
 /** A shown interstitial loads its successor by itself, so the next screen change finds one ready. */
@@ -22,39 +22,24 @@ export function adPlugin(): Tavrok_AdMob_Instance | undefined {
   return hasService('TavrokAdMob') ? service('TavrokAdMob') : undefined;
 }
 
-/** A show asked for and not on screen by then will not come any more: the routine is free again. */
+/**
+ * A show whose answer has not come by then is given up here too: the page side gives it up by then,
+ * so an answer still missing was lost on the way.
+ */
 export const SHOW_WAIT_MS = 10_000;
 
-type AskedFormat = 'interstitial' | 'rewarded';
-
-/** The triggers that end a show's way to the screen: it came up, it failed, it closed. */
-const SETTLING: Record<AskedFormat, readonly AdMobTrigger[]> = {
-  interstitial: ['OnInterstitialShow', 'OnInterstitialShowFail', 'OnInterstitialDismiss'],
-  rewarded: ['OnRewardedVideoShow', 'OnRewardedVideoShowFail', 'OnRewardedVideoDismiss'],
-};
-
-interface Asking {
-  readonly since: number;
-  readonly offs: (() => void)[];
-}
-
 /**
- * Plugins with a full-screen show asked for and not on screen yet. The loaded flag stays up until the
- * ad's show event comes back, and a bridge may answer the show before that event, so without this a
- * second tap would ask for a second show of that ad and put its own reward tag in place.
+ * Plugins with a full-screen show asked for and not answered yet, with the time of the tap. The page
+ * side answers a show once its ad is up or has failed, while the loaded flag stays up until the ad's
+ * show event; without this a second tap would ask for a second show of that ad, under its own tag.
  */
-const asking = new WeakMap<Tavrok_AdMob_Instance, Asking>();
-
-function settle(admob: Tavrok_AdMob_Instance, a: Asking): void {
-  if (asking.get(admob) === a) asking.delete(admob);
-  for (const off of a.offs.splice(0)) off();
-}
+const asking = new WeakMap<Tavrok_AdMob_Instance, number>();
 
 function isAsking(admob: Tavrok_AdMob_Instance): boolean {
-  const a = asking.get(admob);
-  if (a === undefined) return false;
-  if (admob.now() - a.since < SHOW_WAIT_MS) return true;
-  settle(admob, a);
+  const since = asking.get(admob);
+  if (since === undefined) return false;
+  if (admob.now() - since < SHOW_WAIT_MS) return true;
+  asking.delete(admob);
   return false;
 }
 
@@ -68,18 +53,12 @@ export function isFullscreenAdBusy(admob: Tavrok_AdMob_Instance): boolean {
   );
 }
 
-function ask(admob: Tavrok_AdMob_Instance, format: AskedFormat, show: () => Promise<boolean>): void {
-  const a: Asking = { since: admob.now(), offs: [] };
-  asking.set(admob, a);
-  const end = () => settle(admob, a);
-  for (const t of SETTLING[format]) a.offs.push(admob.on(t, end));
-  const stillLoaded = () =>
-    format === 'interstitial' ? admob.IsInterstitialLoaded() : admob.IsRewardedVideoLoaded();
-  // Refused or failed, nothing comes up; taken and no longer loaded, it came up already or was never
-  // there. Taken while still loaded, the ad is yet to come up: its show or failure ends the wait.
-  void show().then((taken) => {
-    if (!taken || !stillLoaded()) end();
-  }, end);
+function ask(admob: Tavrok_AdMob_Instance, show: () => Promise<void>): void {
+  const since = admob.now();
+  asking.set(admob, since);
+  void show().finally(() => {
+    if (asking.get(admob) === since) asking.delete(admob);
+  });
 }
 
 /** Shows an interstitial when one is loaded; otherwise has one loaded for a later call. */
@@ -88,7 +67,7 @@ export function ShowInterstitialAd(): void {
   if (admob === undefined) return;
   admob.SetInterstitialAutoReload(INTERSTITIAL_AUTO_RELOAD);
   if (isFullscreenAdBusy(admob)) return;
-  if (admob.IsInterstitialLoaded()) ask(admob, 'interstitial', () => admob.ShowInterstitial());
+  if (admob.IsInterstitialLoaded()) ask(admob, () => admob.ShowInterstitial());
   else void admob.CreateInterstitial(ads.IDInterstitial, INTERSTITIAL_AUTO_SHOW);
 }
 
@@ -99,7 +78,7 @@ export function ShowInterstitialAd(): void {
 export function ShowRewardedAd(): boolean {
   const admob = adPlugin();
   if (admob === undefined || isFullscreenAdBusy(admob)) return false;
-  ask(admob, 'rewarded', () => admob.ShowRewardedVideo(ads.Tag));
+  ask(admob, () => admob.ShowRewardedVideo(ads.Tag));
   return true;
 }
 

@@ -30,7 +30,7 @@ async function started(switches: Partial<SimulatedAdsSwitches> & { view?: AdsVie
 const until = (done: () => boolean) => vi.waitFor(() => expect(done()).toBe(true), { timeout: 5000 });
 
 describe('a second show while a full-screen ad is up', () => {
-  type Show = (a: Tavrok_AdMob_Instance) => Promise<unknown>;
+  type Show = (a: Tavrok_AdMob_Instance) => Promise<void>;
   it.each([
     ['the same rewarded video again', (a) => a.ShowRewardedVideo('b'), 'ShowRewardedVideo'],
     ['an interstitial', (a) => a.ShowInterstitial(), 'ShowInterstitial'],
@@ -200,7 +200,7 @@ describe('banner flags', () => {
 });
 
 describe('a failure of each format', () => {
-  type Act = (a: Tavrok_AdMob_Instance) => Promise<unknown>;
+  type Act = (a: Tavrok_AdMob_Instance) => Promise<void>;
   const FAILURES: [
     string,
     AdType,
@@ -318,8 +318,7 @@ describe('a failure of each format', () => {
       if (before !== undefined) await before(ad);
       fired.length = 0;
       sim.configure(switches);
-      // raises nothing, and a failed show is not reported as taken
-      await expect(act(ad)).resolves.not.toBe(true);
+      await expect(act(ad)).resolves.toBeUndefined();
       expect(fired).toEqual(trigger === undefined ? [] : [trigger, 'OnAdEvent']);
       expect(lines().at(-1)).toBe(line);
       expect([ad.adState(type).loading, ad.adState(type).showing]).toEqual([false, false]);

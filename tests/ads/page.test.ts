@@ -400,12 +400,13 @@ describe('every way out of a full-screen show', () => {
   type Way = (p: Page) => void | Promise<void>;
   const neverAnswers: Way = (p) => p.sim?.configure({ showNeverAnswers: true });
   const WAYS: [string, Way, Way, number, string | undefined][] = [
+    // the ad was up, so the show was answered; its failure then closes it
     [
       'a failure after the ad came up',
       (p) => p.sim?.configure({ failShowAfterUp: true }),
       () => {},
       0,
-      'Ad failed after it came up.',
+      undefined,
     ],
     [
       'a show never answered',
@@ -433,7 +434,7 @@ describe('every way out of a full-screen show', () => {
       (p) => void vi.spyOn(p.handler._Interstitial!, 'show').mockResolvedValue(),
       () => {},
       10_000,
-      undefined,
+      'Full-screen show given up: the ad did not come up in time.',
     ],
   ];
 
@@ -467,6 +468,30 @@ describe('every way out of a full-screen show', () => {
     expect(p.sim?.showing).toBe(p.handler._Interstitial);
     expect(p.sim?.fireBackButton()).toBe(true);
   });
+
+  it.each([
+    ['comes up', 'admob.ad.show', 'taken', true],
+    ['fails', 'admob.ad.showfail', 'Ad failed to show.', false],
+  ])(
+    'a show the bridge answers before its ad is up is answered once the ad %s',
+    async (_case, event, reply, held) => {
+      const p = pageSide();
+      await p.start();
+      await p.send('create-rewarded-video', 'x', false);
+      const ad = p.handler._RewardedVideo!;
+      vi.spyOn(ad, 'show').mockResolvedValue();
+      let answer = 'none yet';
+      void p.send('show-rewarded-video').then(
+        () => (answer = 'taken'),
+        (e: Error) => (answer = e.message),
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(answer).toBe('none yet');
+      raise(p, event, ad);
+      await settle();
+      expect([answer, p.sim?.fireBackButton()]).toEqual([reply, held]);
+    },
+  );
 
   it.each([
     ['resume', (p: Page) => p.sim?.fireResume()],

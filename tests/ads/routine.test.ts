@@ -13,7 +13,7 @@ import {
   ShowInterstitialAd,
   ShowRewardedAd,
 } from '../../src/services/ads';
-import { bothSides, manualClock, runtimeSide, type ScriptedPage } from './helpers';
+import { bothSides, manualClock, runtimeSide } from './helpers';
 
 let close: (() => void) | undefined;
 afterEach(() => {
@@ -27,7 +27,7 @@ const event = (name: string): [string, unknown[]] => [
   [name, { type: name, adUnitId: 'r' }, 'rewarded'],
 ];
 
-describe('the routine against a page side that answers as it likes', () => {
+describe('the routine against a page side that answers late or never', () => {
   /** The runtime side with a loaded video, over a scripted page, on a clock the test moves. */
   async function withVideo() {
     let now = 5_000;
@@ -39,47 +39,37 @@ describe('the routine against a page side that answers as it likes', () => {
     return { ...rt, later: (ms: number) => void (now += ms) };
   }
 
-  type Answer = (page: ScriptedPage) => unknown;
-  const ANSWERS: [string, boolean, Answer][] = [
-    ['answered before the ad is up', true, () => {}],
+  it.each([
+    ['taken', () => {}],
     [
       'refused',
-      false,
       () => {
-        throw new Error('A full-screen ad is already showing.');
+        throw new Error('Ad failed to show.');
       },
     ],
-    ['failed with its show failure first', false, (page) => page.post(...event('admob.ad.showfail'))],
-    ['up before its answer', true, (page) => page.post(...event('admob.ad.show'))],
-  ];
+  ])(
+    'a second tap before the show is answered asks for nothing; once it is %s, a tap asks again',
+    async (_case, answer) => {
+      const rt = await withVideo();
+      const answers: (() => void)[] = [];
+      rt.page.on('show-rewarded-video', () => new Promise<void>((r) => answers.push(r)).then(answer));
+      ads.Tag = 'hidupLagi';
+      expect(ShowRewardedAd()).toBe(true);
+      await rt.page.emit();
+      ads.Tag = 'koinGanda';
+      expect([ShowRewardedAd(), isRewardedVideoReady(rt.ad), rt.ad.RewardedVideoTag()]).toEqual([
+        false,
+        false,
+        'hidupLagi',
+      ]);
+      answers.shift()?.();
+      await rt.page.emit();
+      expect(ShowRewardedAd()).toBe(true);
+      expect(rt.ad.RewardedVideoTag()).toBe('koinGanda');
+    },
+  );
 
-  it.each(ANSWERS)('a show %s: busy after the answer: %s', async (_case, busy, answer) => {
-    const rt = await withVideo();
-    rt.page.on('show-rewarded-video', (_args, page) => answer(page));
-    ads.Tag = 'hidupLagi';
-    expect(ShowRewardedAd()).toBe(true);
-    await rt.page.emit();
-    expect(isFullscreenAdBusy(rt.ad)).toBe(busy);
-    // a second tap meanwhile asks for nothing and keeps the first tap's tag
-    ads.Tag = 'koinGanda';
-    expect(ShowRewardedAd()).toBe(!busy);
-    if (!busy) return;
-    expect(rt.ad.RewardedVideoTag()).toBe('hidupLagi');
-    expect(rt.page.ids()).toEqual(['show-rewarded-video']);
-  });
-
-  it('stays busy from the answer until the ad is up, then while it is up, and is free once it is closed', async () => {
-    const rt = await withVideo();
-    expect(ShowRewardedAd()).toBe(true);
-    await rt.page.emit();
-    expect([isFullscreenAdBusy(rt.ad), isRewardedVideoReady(rt.ad)]).toEqual([true, false]);
-    await rt.page.emit(event('admob.ad.show'));
-    expect(isFullscreenAdBusy(rt.ad)).toBe(true);
-    await rt.page.emit(event('admob.ad.dismiss'));
-    expect(isFullscreenAdBusy(rt.ad)).toBe(false);
-  });
-
-  it(`gives up a show never answered after ${SHOW_WAIT_MS} ms, and asks for ads again`, async () => {
+  it(`gives up a show whose answer was lost after ${SHOW_WAIT_MS} ms, and asks for ads again`, async () => {
     const rt = await withVideo();
     rt.page.on('show-rewarded-video', () => new Promise(() => {}));
     expect(ShowRewardedAd()).toBe(true);

@@ -424,7 +424,7 @@ describe('creation, show and banner flags', () => {
     },
   );
 
-  type Call = (a: Tavrok_AdMob_Instance) => Promise<unknown>;
+  type Call = (a: Tavrok_AdMob_Instance) => Promise<void>;
   const WAITED: [string, Call, ToPageId, AdType | undefined][] = [
     ['CreateAppOpen', (a) => a.CreateAppOpen('o', 1, 1), 'create-app-open', 'app-open'],
     ['ShowAppOpen', (a) => a.ShowAppOpen(), 'show-app-open', undefined],
@@ -479,8 +479,7 @@ describe('creation, show and banner flags', () => {
       rt.page.on(id, () => {
         throw new Error('refused');
       });
-      // raises nothing, and a refused show is not reported as taken
-      await expect(call(rt.ad)).resolves.not.toBe(true);
+      await expect(call(rt.ad)).resolves.toBeUndefined();
       expect(rt.page.ids()).toEqual([id]);
       expect(rt.lines()).toEqual([`${name} error: refused`]);
       expect(rt.fired).toEqual([]);

@@ -118,8 +118,31 @@ type FullscreenFormat = NonNullable<(typeof FULLSCREEN)[AdType]>;
 interface FullscreenShow {
   readonly ad: unknown;
   readonly shown: boolean;
-  /** Fails the show's reply, when the bridge has not answered it yet. */
-  readonly giveUp?: (reason: Error) => void;
+  /** The wait of the show's reply, while it has not come up. */
+  readonly wait?: ShowWait;
+}
+
+/** The reply of a full-screen show waits until its ad is up, or until it is known not to come. */
+class ShowWait {
+  /** The bridge has answered the show itself. */
+  answered = false;
+  private settle: { up(): void; fail(e: Error): void } = { up() {}, fail() {} };
+  readonly outcome = new Promise<void>((up, fail) => {
+    this.settle = { up, fail };
+  });
+
+  constructor() {
+    this.outcome.catch(() => {});
+  }
+
+  up(): void {
+    this.settle.up();
+  }
+
+  /** Given up; a failure before the bridge answered is left to that answer, which tells why. */
+  fail(e: Error, always: boolean): void {
+    if (always || this.answered) this.settle.fail(e);
+  }
 }
 
 /** An automatic reload waiting for its timer or for its load. */
@@ -265,6 +288,7 @@ export class Tavrok_AdMob_Handler {
       const isCurrent = current !== undefined && current.ad === ev.ad;
       if (name === 'admob.ad.show') {
         this._isSuppressResume = true;
+        if (isCurrent) current.wait?.up();
         this._fullscreen = { ad: ev.ad, shown: true };
         this._isFullscreenAdShowing = true;
       } else if (isCurrent && (name === 'admob.ad.dismiss' || name === 'admob.ad.showfail')) {
@@ -272,6 +296,8 @@ export class Tavrok_AdMob_Handler {
         // failure leaves the back button held under it. A failure after the ad came up takes it off
         // the screen, and no second show of it can be asked for while it is up.
         this._EndFullscreen();
+        if (name === 'admob.ad.dismiss') current.wait?.up();
+        else current.wait?.fail(new Error('Ad failed to show.'), false);
       }
     }
 
@@ -377,7 +403,7 @@ export class Tavrok_AdMob_Handler {
     if (this._fullscreen !== show || show.shown) return;
     this._Log(reason);
     this._EndFullscreen();
-    show.giveUp?.(new Error(reason));
+    show.wait?.fail(new Error(reason), true);
   }
 
   /**
@@ -522,11 +548,8 @@ export class Tavrok_AdMob_Handler {
   private async _showFullscreen(ad: BridgeAd | undefined): Promise<void> {
     if (!this._isMobile || !ad) return;
     if (this._fullscreen !== undefined) throw new Error('A full-screen ad is already showing.');
-    let giveUp: (reason: Error) => void = () => {};
-    const givenUp = new Promise<never>((_, reject) => {
-      giveUp = reject;
-    });
-    const asked: FullscreenShow = { ad, shown: false, giveUp };
+    const wait = new ShowWait();
+    const asked: FullscreenShow = { ad, shown: false, wait };
     this._fullscreen = asked;
     // A bridge that never answers, or answers before the ad is up and then raises nothing, must not
     // hold every later show.
@@ -535,7 +558,11 @@ export class Tavrok_AdMob_Handler {
       SHOW_LIMIT_MS,
     );
     try {
-      await Promise.race([Promise.resolve().then(() => ad.show()), givenUp]);
+      // The reply waits until the ad is up, also when the bridge answers first: until then the
+      // runtime side still sees the ad as loaded, and a second tap would ask for it again.
+      await Promise.race([Promise.resolve().then(() => ad.show()), wait.outcome]);
+      wait.answered = true;
+      await wait.outcome;
     } catch (e) {
       // A refusal without a show-failure event must not leave the back button held either.
       if (this._fullscreen === asked) this._EndFullscreen();

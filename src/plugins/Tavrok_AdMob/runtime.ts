@@ -383,10 +383,9 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     ]);
   }
 
-  /** Resolves to whether the page side took the show without failing it. */
-  async ShowAppOpen(): Promise<boolean> {
-    if (!this._gated()) return false;
-    return this._wait('ShowAppOpen', 'show-app-open', []);
+  async ShowAppOpen(): Promise<void> {
+    if (!this._gated()) return;
+    await this._wait('ShowAppOpen', 'show-app-open', []);
   }
 
   SuppressNextResume(): void {
@@ -485,10 +484,9 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     ]);
   }
 
-  /** Resolves to whether the page side took the show without failing it. */
-  async ShowInterstitial(): Promise<boolean> {
-    if (!this._gated()) return false;
-    return this._wait('ShowInterstitial', 'show-interstitial', []);
+  async ShowInterstitial(): Promise<void> {
+    if (!this._gated()) return;
+    await this._wait('ShowInterstitial', 'show-interstitial', []);
   }
 
   CreateRewardedInterstitial(unitId: string, autoShow: boolean): Promise<void> {
@@ -500,12 +498,11 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     );
   }
 
-  /** Resolves to whether the page side took the show without failing it. */
-  async ShowRewardedInterstitial(tag?: string): Promise<boolean> {
-    if (!this._gated()) return false;
+  async ShowRewardedInterstitial(tag?: string): Promise<void> {
+    if (!this._gated()) return;
     // Stored before the post: a reward that arrives while this still waits belongs to this show.
     this._rewardedInterstitialTag = tag ?? '';
-    return this._wait('ShowRewardedInterstitial', 'show-rewarded-interstitial', []);
+    await this._wait('ShowRewardedInterstitial', 'show-rewarded-interstitial', []);
   }
 
   CreateRewardedVideo(unitId: string, autoShow: boolean): Promise<void> {
@@ -515,11 +512,10 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     ]);
   }
 
-  /** Resolves to whether the page side took the show without failing it. */
-  async ShowRewardedVideo(tag?: string): Promise<boolean> {
-    if (!this._gated()) return false;
+  async ShowRewardedVideo(tag?: string): Promise<void> {
+    if (!this._gated()) return;
     this._rewardedVideoTag = tag ?? '';
-    return this._wait('ShowRewardedVideo', 'show-rewarded-video', []);
+    await this._wait('ShowRewardedVideo', 'show-rewarded-video', []);
   }
 
   SetVideoVolume(volume: number): void {
