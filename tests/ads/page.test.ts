@@ -493,6 +493,16 @@ describe('every way out of a full-screen show', () => {
     },
   );
 
+  it('a show whose failure is reported before the bridge answers it fails its reply all the same', async () => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-rewarded-video', 'x', false);
+    const ad = p.handler._RewardedVideo!;
+    vi.spyOn(ad, 'show').mockImplementation(async () => raise(p, 'admob.ad.showfail', ad));
+    await expect(p.send('show-rewarded-video')).rejects.toThrow('Ad failed to show.');
+    expect(p.sim?.fireBackButton()).toBe(false);
+  });
+
   it.each([
     ['resume', (p: Page) => p.sim?.fireResume()],
     ['pageshow', (p: Page) => p.sim?.firePageShow()],

@@ -124,8 +124,8 @@ interface FullscreenShow {
 
 /** The reply of a full-screen show waits until its ad is up, or until it is known not to come. */
 class ShowWait {
-  /** The bridge has answered the show itself. */
-  answered = false;
+  private answered = false;
+  private failure: Error | undefined = undefined;
   private settle: { up(): void; fail(e: Error): void } = { up() {}, fail() {} };
   readonly outcome = new Promise<void>((up, fail) => {
     this.settle = { up, fail };
@@ -139,9 +139,21 @@ class ShowWait {
     this.settle.up();
   }
 
-  /** Given up; a failure before the bridge answered is left to that answer, which tells why. */
-  fail(e: Error, always: boolean): void {
-    if (always || this.answered) this.settle.fail(e);
+  /** The bridge reported a failure: before its own answer to the show, that answer tells why. */
+  failed(e: Error): void {
+    this.failure ??= e;
+    if (this.answered) this.settle.fail(e);
+  }
+
+  giveUp(e: Error): void {
+    this.settle.fail(e);
+  }
+
+  /** The bridge has answered the show: what is left is the ad coming up. */
+  afterAnswer(): Promise<void> {
+    this.answered = true;
+    if (this.failure !== undefined) this.settle.fail(this.failure);
+    return this.outcome;
   }
 }
 
@@ -297,7 +309,7 @@ export class Tavrok_AdMob_Handler {
         // the screen, and no second show of it can be asked for while it is up.
         this._EndFullscreen();
         if (name === 'admob.ad.dismiss') current.wait?.up();
-        else current.wait?.fail(new Error('Ad failed to show.'), false);
+        else current.wait?.failed(new Error('Ad failed to show.'));
       }
     }
 
@@ -403,7 +415,7 @@ export class Tavrok_AdMob_Handler {
     if (this._fullscreen !== show || show.shown) return;
     this._Log(reason);
     this._EndFullscreen();
-    show.wait?.fail(new Error(reason), true);
+    show.wait?.giveUp(new Error(reason));
   }
 
   /**
@@ -561,8 +573,7 @@ export class Tavrok_AdMob_Handler {
       // The reply waits until the ad is up, also when the bridge answers first: until then the
       // runtime side still sees the ad as loaded, and a second tap would ask for it again.
       await Promise.race([Promise.resolve().then(() => ad.show()), wait.outcome]);
-      wait.answered = true;
-      await wait.outcome;
+      await wait.afterAnswer();
     } catch (e) {
       // A refusal without a show-failure event must not leave the back button held either.
       if (this._fullscreen === asked) this._EndFullscreen();
