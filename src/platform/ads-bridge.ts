@@ -34,6 +34,12 @@ export interface SimulatedAdsSwitches {
   failStart: boolean;
   failLoad: boolean;
   failShow: boolean;
+  /** A full-screen show comes up, then fails: the ad is taken off the screen with a show failure. */
+  failShowAfterUp: boolean;
+  /** A full-screen show is never answered: no event, and its promise never settles. */
+  showNeverAnswers: boolean;
+  /** A full-screen show's promise resolves first; the ad comes up one latency later. */
+  showResolvesFirst: boolean;
   failHide: boolean;
   failConsentUpdate: boolean;
   failConsentForm: boolean;
@@ -64,6 +70,9 @@ const DEFAULTS: SimulatedAdsSwitches = {
   failStart: false,
   failLoad: false,
   failShow: false,
+  failShowAfterUp: false,
+  showNeverAnswers: false,
+  showResolvesFirst: false,
   failHide: false,
   failConsentUpdate: false,
   failConsentForm: false,
@@ -143,12 +152,14 @@ abstract class SimAdBase implements BridgeAd {
   }
 
   async show(): Promise<void> {
+    const s = this.core.switches;
+    if (s.showNeverAnswers) return new Promise<void>(() => {});
     await this.core.delay();
-    const refusal = this.core.switches.failShow
+    const refusal = s.failShow
       ? 'Ad failed to show.'
       : !this.loaded
         ? 'Ad not loaded.'
-        : this.core.current
+        : this.core.current || this.core.coming
           ? 'Another ad is showing.'
           : undefined;
     if (refusal) {
@@ -156,7 +167,20 @@ abstract class SimAdBase implements BridgeAd {
       throw new Error(refusal);
     }
     this.loaded = false;
+    if (s.showResolvesFirst) {
+      // Taken for this ad at once, so nothing else comes up in between.
+      this.core.coming = this;
+      this.core.after(Math.max(0, s.delayMs), () => {
+        this.core.coming = undefined;
+        this.core.present(this);
+      });
+      return;
+    }
     this.core.present(this);
+    if (s.failShowAfterUp) {
+      this.core.failShowing(this);
+      throw new Error('Ad failed after it came up.');
+    }
   }
 }
 
@@ -165,6 +189,8 @@ class Core {
   switches: SimulatedAdsSwitches;
   started = false;
   current: Showing | undefined;
+  /** A full-screen ad whose show was answered and that is about to come up. */
+  coming: SimAdBase | undefined;
   banner: SimBannerBase | undefined;
   requestConfig: RequestConfiguration = {};
   bannerConfig: Record<string, unknown> = {};
@@ -235,6 +261,16 @@ class Core {
       this.view.rewardEarned();
       if (this.switches.rewardTiming === 'before-dismiss') this.dispatchReward(ad);
     });
+  }
+
+  /** The ad on screen fails: it goes away with a show failure, and no reward or dismissal follows. */
+  failShowing(ad: SimAdBase): void {
+    const showing = this.current;
+    if (showing?.ad !== ad) return;
+    showing.closed = true;
+    this.current = undefined;
+    this.view.hideFullscreen();
+    this.dispatch('admob.ad.showfail', ad);
   }
 
   dispatchReward(ad: SimAdBase): void {

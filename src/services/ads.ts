@@ -23,15 +23,30 @@ export function adPlugin(): Tavrok_AdMob_Instance | undefined {
 }
 
 /**
- * Plugins with a full-screen show asked for and not answered yet. The loaded flag stays up until the
- * ad's show event comes back, so without this a second tap would ask for a second show of that ad.
+ * A show whose answer has not come by then is given up here too: the page side gives it up by then,
+ * so an answer still missing was lost on the way.
  */
-const asking = new WeakSet<Tavrok_AdMob_Instance>();
+export const SHOW_WAIT_MS = 10_000;
+
+/**
+ * Plugins with a full-screen show asked for and not answered yet, with the time of the tap. The page
+ * side answers a show once its ad is up or has failed, while the loaded flag stays up until the ad's
+ * show event; without this a second tap would ask for a second show of that ad, under its own tag.
+ */
+const asking = new WeakMap<Tavrok_AdMob_Instance, number>();
+
+function isAsking(admob: Tavrok_AdMob_Instance): boolean {
+  const since = asking.get(admob);
+  if (since === undefined) return false;
+  if (admob.now() - since < SHOW_WAIT_MS) return true;
+  asking.delete(admob);
+  return false;
+}
 
 /** A full-screen ad is on its way or on screen: no other show is asked for until it has closed. */
 export function isFullscreenAdBusy(admob: Tavrok_AdMob_Instance): boolean {
   return (
-    asking.has(admob) ||
+    isAsking(admob) ||
     admob.IsInterstitialShowing() ||
     admob.IsRewardedVideoShowing() ||
     admob.IsRewardedInterstitialShowing()
@@ -39,8 +54,11 @@ export function isFullscreenAdBusy(admob: Tavrok_AdMob_Instance): boolean {
 }
 
 function ask(admob: Tavrok_AdMob_Instance, show: () => Promise<void>): void {
-  asking.add(admob);
-  void show().finally(() => asking.delete(admob));
+  const since = admob.now();
+  asking.set(admob, since);
+  void show().finally(() => {
+    if (asking.get(admob) === since) asking.delete(admob);
+  });
 }
 
 /** Shows an interstitial when one is loaded; otherwise has one loaded for a later call. */

@@ -121,6 +121,87 @@ describe('simulated ad bridge', () => {
     expect(b.events.at(-1)).toBe('showfail');
   });
 
+  it('takes its load extra on top of the latency of a load, and of nothing else', async () => {
+    const b = bridge({ delayMs: 10, loadExtraMs: 500 });
+    void b.sim.admob.start();
+    await vi.advanceTimersByTimeAsync(10);
+    const ad = new b.sim.admob.InterstitialAd({ adUnitId: 'x' });
+    let loaded = false;
+    void ad.load().then(() => (loaded = true));
+    await vi.advanceTimersByTimeAsync(509);
+    expect([loaded, b.events]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([loaded, b.events]).toEqual([true, ['load']]);
+    // a show asks the network for nothing: the latency alone
+    let shown = false;
+    void ad.show().then(() => (shown = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect([shown, b.events]).toEqual([true, ['load', 'show', 'impression']]);
+  });
+
+  // What a phone's bridge may do with a full-screen show, beyond refusing it: one latency after the
+  // show, and 10 s later.
+  const SHOW_WAYS = [
+    ['never answering', { showNeverAnswers: true }, ['pending', [], false], ['pending', [], false]],
+    [
+      'failing after the ad came up',
+      { failShowAfterUp: true },
+      ['Ad failed after it came up.', ['show', 'impression', 'showfail'], false],
+      ['Ad failed after it came up.', ['show', 'impression', 'showfail'], false],
+    ],
+    [
+      'answering before the ad is up',
+      { showResolvesFirst: true },
+      ['resolved', [], false],
+      ['resolved', ['show', 'impression', 'reward'], true],
+    ],
+  ] as const;
+
+  it.each(SHOW_WAYS)(
+    'a show %s, as seen one latency and 10 s after it',
+    async (_case, switches, first, later) => {
+      const b = bridge({ delayMs: 10, rewardCountdownMs: 0 });
+      void b.sim.admob.start();
+      await vi.advanceTimersByTimeAsync(10);
+      const ad = new b.sim.admob.RewardedAd({ adUnitId: 'x' });
+      void ad.load();
+      await vi.advanceTimersByTimeAsync(10);
+      b.events.length = 0;
+      b.sim.configure(switches);
+      let settled = 'pending';
+      ad.show().then(
+        () => (settled = 'resolved'),
+        (e: Error) => (settled = e.message),
+      );
+      const state = () => [settled, [...b.events], b.sim.showing === ad];
+      await vi.advanceTimersByTimeAsync(10);
+      expect(state()).toEqual(first);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(state()).toEqual(later);
+    },
+  );
+
+  it('lets no other ad come up while an answered show is still on its way', async () => {
+    const b = bridge({ delayMs: 10, showResolvesFirst: true });
+    void b.sim.admob.start();
+    await vi.advanceTimersByTimeAsync(10);
+    const [first, second] = [
+      new b.sim.admob.RewardedAd({ adUnitId: 'x' }),
+      new b.sim.admob.InterstitialAd({ adUnitId: 'y' }),
+    ];
+    void first.load();
+    void second.load();
+    await vi.advanceTimersByTimeAsync(10);
+    void first.show();
+    // the second one is looked at after the first is answered and before it is up
+    await vi.advanceTimersByTimeAsync(5);
+    const refused = second.show().catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([await refused, b.sim.showing]).toEqual(['Another ad is showing.', undefined]);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(b.sim.showing).toBe(first);
+  });
+
   it('shows a banner with its size and takes clicks, and hides it', async () => {
     const b = bridge({ window: Object.assign(new EventTarget(), { devicePixelRatio: 2 }) });
     await b.sim.admob.start();

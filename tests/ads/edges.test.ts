@@ -139,6 +139,16 @@ describe('banner flags', () => {
       [['create+show'], ['hide', 'show']],
       [false, true],
     ],
+    // a creation without auto show replaces a banner that is being shown
+    [[['create+show', 'create']], [false, true]],
+    [
+      [['create'], ['show', 'create']],
+      [false, true],
+    ],
+    [
+      [['create'], ['show', 'create'], ['show']],
+      [true, true],
+    ],
   ] as [Op[][], [boolean, boolean]][])(
     'after %j the banner is on screen: %j (showing, loaded)',
     async (steps, [onScreen, loaded]) => {
@@ -157,6 +167,34 @@ describe('banner flags', () => {
         loaded,
         false,
       ]);
+    },
+  );
+
+  const OPS: Op[] = ['create', 'create+show', 'show', 'hide', 'destroy'];
+  const SWEEP: [Op[], Op[]][] = [[], ['create'] as Op[], ['create+show'] as Op[]].flatMap((first) =>
+    OPS.flatMap((a) => OPS.map((b): [Op[], Op[]] => [first, [a, b]])),
+  );
+
+  it.each(SWEEP)(
+    'after %j then %j at once the flags match the screen, and a show then works',
+    async (first, pair) => {
+      let shown = false;
+      const view: AdsView = {
+        ...headlessAdsView(),
+        showBanner: () => void (shown = true),
+        hideBanner: () => void (shown = false),
+      };
+      const { ad, handler } = await started({ view, loadExtraMs: 5 });
+      await Promise.all(first.map((op) => run(ad, op)));
+      await Promise.all(pair.map((op) => run(ad, op)));
+      const held = handler._Banner as { loaded?: boolean } | undefined;
+      expect([ad.IsBannerShowing(), ad.IsBannerLoaded(), ad.IsBannerLoading()]).toEqual([
+        shown,
+        held?.loaded === true,
+        false,
+      ]);
+      await ad.ShowBanner();
+      expect([shown, ad.IsBannerShowing()]).toEqual([held?.loaded === true, held?.loaded === true]);
     },
   );
 });

@@ -84,11 +84,42 @@ export function pageSide(opts: { ua?: string; bridge?: SimulatedAdsOptions | fal
   };
 }
 
-export const host = (messaging?: PluginMessaging): PluginHost => ({
+export const host = (messaging?: PluginMessaging, now: () => number = () => 0): PluginHost => ({
   random: () => 0.5,
-  now: () => 0,
+  now,
   messaging,
 });
+
+/** A device clock and its timers, moved only by the test. */
+export interface ManualClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): void;
+  /** Runs the timers due within `ms` in their order, letting promises settle after each. */
+  advance(ms: number): Promise<void>;
+}
+
+export function manualClock(start = 1_000_000): ManualClock {
+  let now = start;
+  let made = 0;
+  const timers: { at: number; order: number; fn: () => void }[] = [];
+  return {
+    now: () => now,
+    setTimeout: (fn, ms) => void timers.push({ at: now + Math.max(0, ms || 0), order: made++, fn }),
+    async advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        timers.sort((a, b) => a.at - b.at || a.order - b.order);
+        const next = timers[0];
+        if (next === undefined || next.at > end) break;
+        timers.shift();
+        now = next.at;
+        next.fn();
+        await new Promise((r) => setImmediate(r));
+      }
+      now = end;
+    },
+  };
+}
 
 type Behaviour = (args: MessageArgs, page: ScriptedPage) => unknown;
 
@@ -103,7 +134,7 @@ export interface ScriptedPage {
 }
 
 /** The runtime instance on a real channel, with a recording page side that can answer. */
-export function runtimeSide(properties: unknown[] = [true, 'ca-app-pub-1~1', '', false]) {
+export function runtimeSide(properties: unknown[] = [true, 'ca-app-pub-1~1', '', false], now?: () => number) {
   const messaging = new PluginMessaging();
   const endpoint = messaging.page(COMPONENT_ID);
   const calls: [string, unknown[]][] = [];
@@ -127,7 +158,7 @@ export function runtimeSide(properties: unknown[] = [true, 'ca-app-pub-1~1', '',
     });
   }
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const ad = new Tavrok_AdMob_Instance(host(messaging), properties);
+  const ad = new Tavrok_AdMob_Instance(host(messaging, now), properties);
   const fired: AdMobTrigger[] = [];
   for (const t of ADMOB_TRIGGERS) ad.on(t, () => void fired.push(t));
   const lines = () => log.mock.calls.map((c) => String(c[1]));
@@ -148,22 +179,39 @@ export function runtimeSide(properties: unknown[] = [true, 'ca-app-pub-1~1', '',
 
 /**
  * Both halves on the real channel over the simulated bridge, as the game runs them: the runtime side
- * with debug on (its lines are recorded), the page side on a bare page of two event targets.
+ * with debug on (its lines are recorded), the page side on a bare page of two event targets. With a
+ * clock, the bridge, the page side and the runtime side all keep its time.
  */
-export function bothSides(bridge: SimulatedAdsOptions = {}, debug = true) {
+export function bothSides(bridge: SimulatedAdsOptions = {}, debug = true, clock?: ManualClock) {
   const messaging = new PluginMessaging();
   const window = new EventTarget() as EventTarget & BridgeGlobals;
   const document = new EventTarget();
-  const sim = installSimulatedAdsBridge({ window, document, view: headlessAdsView(), delayMs: 1, ...bridge });
+  const timer = clock?.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
+  const sim = installSimulatedAdsBridge({
+    window,
+    document,
+    view: headlessAdsView(),
+    delayMs: 1,
+    setTimeout: timer,
+    ...bridge,
+  });
   const handler = startAdMobPage(messaging, {
     window,
     document,
     userAgent: () => ANDROID_UA,
-    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    setTimeout: timer,
     log: () => {},
   });
+  // A round trip on the channel: whatever either side posted before it has been handled after it.
+  messaging.page(COMPONENT_ID).addHandler('__sync', () => {});
+  const sync = () => messaging.runtime(COMPONENT_ID).postAsync('__sync');
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  const ad = new Tavrok_AdMob_Plugin().createInstance(host(messaging), [debug, 'ca-app-pub-1~1', '', true]);
+  const ad = new Tavrok_AdMob_Plugin().createInstance(host(messaging, clock?.now), [
+    debug,
+    'ca-app-pub-1~1',
+    '',
+    true,
+  ]);
   const fired: AdMobTrigger[] = [];
   for (const t of ADMOB_TRIGGERS) ad.on(t, () => void fired.push(t));
   /** The runtime side's debug lines so far. */
@@ -180,5 +228,5 @@ export function bothSides(bridge: SimulatedAdsOptions = {}, debug = true) {
     sim.uninstall();
     messaging.close();
   };
-  return { messaging, sim, handler, ad, fired, lines, start, close };
+  return { messaging, sim, handler, ad, fired, lines, start, close, sync };
 }

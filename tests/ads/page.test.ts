@@ -366,7 +366,8 @@ describe('ad events', () => {
 
   it.each([
     ['a failed show of another ad', 'other', 'admob.ad.showfail', true],
-    ['a failed second show of the ad on screen', 'same', 'admob.ad.showfail', true],
+    // a failure after the ad came up takes it off the screen
+    ['a show failure of the ad on screen', 'same', 'admob.ad.showfail', false],
     ['the dismissal of another ad', 'other', 'admob.ad.dismiss', true],
     ['the dismissal of the ad on screen', 'same', 'admob.ad.dismiss', false],
   ] as const)('after %s the back button is blocked: %s', async (_case, which, event, blocked) => {
@@ -392,6 +393,127 @@ describe('ad events', () => {
     // nothing of the failed show is left pending: the next one comes up
     await p.send('show-interstitial');
     expect(p.sim?.showing).toBe(p.handler._Interstitial);
+  });
+});
+
+describe('every way out of a full-screen show', () => {
+  type Way = (p: Page) => void | Promise<void>;
+  const neverAnswers: Way = (p) => p.sim?.configure({ showNeverAnswers: true });
+  const WAYS: [string, Way, Way, number, string | undefined][] = [
+    // the ad was up, so the show was answered; its failure then closes it
+    [
+      'a failure after the ad came up',
+      (p) => p.sim?.configure({ failShowAfterUp: true }),
+      () => {},
+      0,
+      undefined,
+    ],
+    [
+      'a show never answered',
+      neverAnswers,
+      () => {},
+      10_000,
+      'Full-screen show given up: the ad did not come up in time.',
+    ],
+    [
+      'a show never answered, then the app back in front',
+      neverAnswers,
+      (p) => p.sim?.fireResume(),
+      0,
+      'Full-screen show given up: back in front without it.',
+    ],
+    [
+      'a show never answered, then the page shown again',
+      neverAnswers,
+      (p) => p.sim?.firePageShow(),
+      0,
+      'Full-screen show given up: back in front without it.',
+    ],
+    [
+      'a show answered before the ad is up, and the ad never coming',
+      (p) => void vi.spyOn(p.handler._Interstitial!, 'show').mockResolvedValue(),
+      () => {},
+      10_000,
+      'Full-screen show given up: the ad did not come up in time.',
+    ],
+  ];
+
+  it.each(WAYS)('%s frees the back button and the next show', async (_case, setUp, then, waitMs, failure) => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-interstitial', 'x', false);
+    await setUp(p);
+    const reply = p.send('show-interstitial').then(
+      () => 'taken',
+      (e: Error) => e.message,
+    );
+    await settle();
+    await then(p);
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      // still on its way: nothing on screen, and no second show is asked of the bridge
+      expect(p.sim?.fireBackButton()).toBe(false);
+      await expect(p.send('show-interstitial')).rejects.toThrow('A full-screen ad is already showing.');
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await reply).toBe(failure ?? 'taken');
+    expect([p.sim?.showing, p.handler._isFullscreenAdShowing, p.sim?.fireBackButton()]).toEqual([
+      undefined,
+      false,
+      false,
+    ]);
+    p.sim?.configure({ showNeverAnswers: false, failShowAfterUp: false });
+    await p.send('create-interstitial', 'x', false);
+    await p.send('show-interstitial');
+    expect(p.sim?.showing).toBe(p.handler._Interstitial);
+    expect(p.sim?.fireBackButton()).toBe(true);
+  });
+
+  it.each([
+    ['comes up', 'admob.ad.show', 'taken', true],
+    ['fails', 'admob.ad.showfail', 'Ad failed to show.', false],
+  ])(
+    'a show the bridge answers before its ad is up is answered once the ad %s',
+    async (_case, event, reply, held) => {
+      const p = pageSide();
+      await p.start();
+      await p.send('create-rewarded-video', 'x', false);
+      const ad = p.handler._RewardedVideo!;
+      vi.spyOn(ad, 'show').mockResolvedValue();
+      let answer = 'none yet';
+      void p.send('show-rewarded-video').then(
+        () => (answer = 'taken'),
+        (e: Error) => (answer = e.message),
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(answer).toBe('none yet');
+      raise(p, event, ad);
+      await settle();
+      expect([answer, p.sim?.fireBackButton()]).toEqual([reply, held]);
+    },
+  );
+
+  it('a show whose failure is reported before the bridge answers it fails its reply all the same', async () => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-rewarded-video', 'x', false);
+    const ad = p.handler._RewardedVideo!;
+    vi.spyOn(ad, 'show').mockImplementation(async () => raise(p, 'admob.ad.showfail', ad));
+    await expect(p.send('show-rewarded-video')).rejects.toThrow('Ad failed to show.');
+    expect(p.sim?.fireBackButton()).toBe(false);
+  });
+
+  it.each([
+    ['resume', (p: Page) => p.sim?.fireResume()],
+    ['pageshow', (p: Page) => p.sim?.firePageShow()],
+  ])('a %s while the ad is on screen keeps the back button held under it', async (_signal, fire) => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-rewarded-video', 'x', false);
+    await p.send('show-rewarded-video');
+    fire(p);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([p.sim?.showing, p.sim?.fireBackButton()]).toEqual([p.handler._RewardedVideo, true]);
   });
 });
 
@@ -467,6 +589,58 @@ describe('automatic reload', () => {
     expect(newer.opts?.npa).toBe('1');
     expect(p.sim?.ads[0].opts).not.toHaveProperty('npa');
     expect(p.logs).toContain('Auto-reload rewarded video failed: No fill.');
+  });
+
+  it.each([
+    ['the same request', 1, 'u1', []],
+    ['another unit id', 2, 'u2', []],
+    ['non-personalised ads since', 2, 'u1', [['set-personalized-ads', 0]]],
+    ['other verification data since', 2, 'u1', [['set-server-verification', 'data', 'player']]],
+  ] as [string, number, string, [ToPageId, ...unknown[]][]][])(
+    'a creation in the reload window with %s makes %i native ads in all, each loaded once',
+    async (_case, made, unitId, changes) => {
+      const p = pageSide();
+      await p.start(false);
+      await p.send('set-server-verification', 'data', 'guest');
+      await p.send('set-rewarded-video-auto-reload', true);
+      await p.send('create-rewarded-video', 'u1', false);
+      await p.send('show-rewarded-video');
+      p.sim?.closeFullscreen();
+      for (const [id, ...args] of changes) await p.send(id, ...args);
+      p.clear();
+      await vi.advanceTimersByTimeAsync(500);
+      const created = p.send('create-rewarded-video', unitId, false);
+      await vi.advanceTimersByTimeAsync(2000);
+      await created;
+      expect(p.sim?.ads).toHaveLength(made);
+      expect(p.adEvents()).toEqual(['rewarded admob.ad.load']);
+      // the held ad asks for what this creation asked for
+      const opts = p.handler._RewardedVideo?.opts;
+      expect(opts?.adUnitId).toBe(unitId);
+      expect(opts?.npa).toBe(changes[0]?.[0] === 'set-personalized-ads' ? '1' : undefined);
+      expect(opts?.ssv).toEqual({
+        customData: 'data',
+        userId: changes[0]?.[0] === 'set-server-verification' ? 'player' : 'guest',
+      });
+    },
+  );
+
+  it('loads the app-open ad once when it is closed more than 2 s after the return that showed it', async () => {
+    const p = pageSide();
+    await p.start();
+    await p.send('create-app-open', 'x', 1, 1);
+    p.sim?.fireResume();
+    await settle();
+    expect(p.sim?.showing).toBe(p.handler._AppOpen);
+    await vi.advanceTimersByTimeAsync(3000);
+    const load = vi.spyOn(p.handler._AppOpen!, 'load');
+    p.clear();
+    // closing it brings the app back to the front: a new return, past the debounce
+    p.sim?.closeFullscreen();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(load).toHaveBeenCalledOnce();
+    expect(p.logs).toContain('App Open not ready — its reload is already on the way.');
+    expect(p.handler._isAppOpenReady).toBe(true);
   });
 
   it('reloads the app-open ad 1000 ms after its dismissal or show failure while resume mode is on', async () => {

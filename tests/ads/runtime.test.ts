@@ -510,6 +510,33 @@ describe('creation, show and banner flags', () => {
     expect(rt.lines()).toEqual(['HideBanner error: hide refused']);
   });
 
+  it('a creation without auto show ends off screen, unless a newer creation showed its banner meanwhile', async () => {
+    rt = runtimeSide();
+    await rt.ready();
+    const show = ['on-ad-event', ['admob.ad.show', { type: 'admob.ad.show' }, 'banner']] as [
+      string,
+      unknown[],
+    ];
+    const answers: (() => void)[] = [];
+    // the banner being replaced reports its show before the page side answers the creation
+    rt.page.on('create-banner', (args, page) => {
+      page.post(...show);
+      return args[5] ? undefined : new Promise<void>((r) => answers.push(r));
+    });
+    const plain = rt.ad.CreateBanner('b', 0, 0, false, false);
+    await rt.page.emit();
+    answers.shift()?.();
+    await plain;
+    expect([rt.ad.IsBannerShowing(), rt.ad.IsBannerLoading()]).toEqual([false, false]);
+
+    const older = rt.ad.CreateBanner('b', 0, 0, false, false);
+    await rt.page.emit();
+    await rt.ad.CreateBanner('b', 0, 0, false, true);
+    answers.shift()?.();
+    await older;
+    expect(rt.ad.IsBannerShowing()).toBe(true);
+  });
+
   it('DestroyBanner with no banner ever created clears the flags and posts', async () => {
     rt = runtimeSide();
     await rt.ready();

@@ -143,3 +143,27 @@ it('reports a load that finds no ad, and leaves nothing loading or on screen', a
   await page.evaluate(() => window.adsProbe.ad.ShowInterstitial());
   expect(await page.locator('[data-ads-sim="fullscreen"]').count()).toBe(0);
 });
+
+it('takes a video that fails after it came up off the screen, frees the back button, and shows the next', async () => {
+  await page.evaluate(() => window.adsProbe.ad.Initialize());
+  await page.evaluate(() => window.adsProbe.sim.configure({ fillRate: 1, failShowAfterUp: true }));
+  const overlay = page.locator('[data-ads-sim="fullscreen"][data-format="rewarded"]');
+  const state = () =>
+    page.evaluate(() => ({
+      showing: window.adsProbe.ad.IsRewardedVideoShowing(),
+      back: window.adsProbe.sim.fireBackButton(),
+    }));
+  await page.evaluate(() => window.adsProbe.ad.CreateRewardedVideo('ca-app-pub-1/2', false));
+  await page.evaluate(() => window.adsProbe.ad.ShowRewardedVideo('a'));
+  await expect.poll(() => overlay.count()).toBe(0);
+  await expect.poll(state).toEqual({ showing: false, back: false });
+
+  await page.evaluate(() => window.adsProbe.sim.configure({ failShowAfterUp: false }));
+  await page.evaluate(() => window.adsProbe.ad.CreateRewardedVideo('ca-app-pub-1/2', false));
+  await page.evaluate(() => window.adsProbe.ad.ShowRewardedVideo('b'));
+  await expect.poll(() => overlay.isVisible()).toBe(true);
+  await expect.poll(state).toEqual({ showing: true, back: true });
+  await page.screenshot({ path: '/tmp/ads28-next.png' });
+  await overlay.locator('[data-ads-sim="close"]').click();
+  await expect.poll(state).toEqual({ showing: false, back: false });
+});

@@ -380,6 +380,7 @@ describe('the way out and the free coins', () => {
         return () => {};
       },
       RewardedVideoTag: () => tag,
+      now: () => 0,
       IsInitialized: () => true,
       IsInterstitialShowing: () => false,
       IsRewardedVideoShowing: () => false,

@@ -57,6 +57,8 @@ type TestPair = readonly string[];
 export const RELOAD_DELAY_MS = 1000;
 /** Returns to the foreground closer together than this are one return. */
 export const RESUME_DEBOUNCE_MS = 2000;
+/** A full-screen show that has not come up by then is given up: nothing will come up any more. */
+export const SHOW_LIMIT_MS = 10_000;
 
 /** Banner sizes by index, with the name the runtime side may send instead. */
 const BANNER_SIZES: readonly { readonly bridge: string; readonly text: string }[] = [
@@ -116,6 +118,62 @@ type FullscreenFormat = NonNullable<(typeof FULLSCREEN)[AdType]>;
 interface FullscreenShow {
   readonly ad: unknown;
   readonly shown: boolean;
+  /** The wait of the show's reply, while it has not come up. */
+  readonly wait?: ShowWait;
+}
+
+/** The reply of a full-screen show waits until its ad is up, or until it is known not to come. */
+class ShowWait {
+  private answered = false;
+  private failure: Error | undefined = undefined;
+  private settle: { up(): void; fail(e: Error): void } = { up() {}, fail() {} };
+  readonly outcome = new Promise<void>((up, fail) => {
+    this.settle = { up, fail };
+  });
+
+  constructor() {
+    this.outcome.catch(() => {});
+  }
+
+  up(): void {
+    this.settle.up();
+  }
+
+  /** The bridge reported a failure: before its own answer to the show, that answer tells why. */
+  failed(e: Error): void {
+    this.failure ??= e;
+    if (this.answered) this.settle.fail(e);
+  }
+
+  giveUp(e: Error): void {
+    this.settle.fail(e);
+  }
+
+  /** The bridge has answered the show: what is left is the ad coming up. */
+  afterAnswer(): Promise<void> {
+    this.answered = true;
+    if (this.failure !== undefined) this.settle.fail(this.failure);
+    return this.outcome;
+  }
+}
+
+/** An automatic reload waiting for its timer or for its load. */
+interface Reload {
+  readonly done: Promise<void>;
+  /** Drops the reload while its timer still runs; a load already asked for goes on. */
+  cancel(): void;
+}
+
+/** Two option records ask the network for the same ad: same unit, personalisation and verification. */
+function sameRequest(a: AdOptions | undefined, b: AdOptions): boolean {
+  if (a === undefined) return false;
+  const ssv = (o: AdOptions) => (isRecord(o.ssv) ? [o.ssv.customData, o.ssv.userId] : undefined);
+  const [sa, sb] = [ssv(a), ssv(b)];
+  return (
+    a.adUnitId === b.adUnitId &&
+    a.npa === b.npa &&
+    (sa === undefined || sb === undefined ? sa === sb : sa[0] === sb[0] && sa[1] === sb[1])
+  );
 }
 
 export class Tavrok_AdMob_Handler {
@@ -142,7 +200,13 @@ export class Tavrok_AdMob_Handler {
   /** The full-screen ad whose show was asked for or that is on screen: the one the flag above is about. */
   private _fullscreen: FullscreenShow | undefined = undefined;
   /** Automatic reloads of held full-screen ads, from their dismissal until their load has settled. */
-  private readonly _reloads: Partial<Record<FullscreenField, Promise<void>>> = {};
+  private readonly _reloads: Partial<Record<FullscreenField, Reload>> = {};
+  /** The options each ad was made with, to tell whether a held ad serves a new creation. */
+  private readonly _madeWith = new WeakMap<object, AdOptions>();
+  /** The app-open ad's reload after its close is due: the return that the close brings loads nothing. */
+  private _appOpenReloadDue = false;
+  /** The app-open load in flight, whether of a return or of the reload after a close. */
+  private _appOpenLoading: Promise<void> | undefined = undefined;
   /** Banner operations run one after another, so the last one asked for is what stays on screen. */
   private _bannerQueue: Promise<unknown> = Promise.resolve();
 
@@ -158,10 +222,12 @@ export class Tavrok_AdMob_Handler {
     env.document.addEventListener('backbutton', (ev) => this._OnBackButton(ev), { capture: true });
     env.document.addEventListener('resume', () => {
       this._Log('resume fired.');
+      this._ForegroundWithoutAd();
       void this._HandleResume();
     });
     env.window.addEventListener('pageshow', () => {
       this._Log('pageshow fired.');
+      this._ForegroundWithoutAd();
       void this._HandleResume();
     });
     for (const name of AD_EVENT_NAMES) {
@@ -234,16 +300,16 @@ export class Tavrok_AdMob_Handler {
       const isCurrent = current !== undefined && current.ad === ev.ad;
       if (name === 'admob.ad.show') {
         this._isSuppressResume = true;
+        if (isCurrent) current.wait?.up();
         this._fullscreen = { ad: ev.ad, shown: true };
         this._isFullscreenAdShowing = true;
-      } else if (
-        isCurrent &&
-        (name === 'admob.ad.dismiss' || (name === 'admob.ad.showfail' && !current.shown))
-      ) {
-        // Only the ad on screen (or the one about to be) closes the full-screen state: a failed second
-        // show of that same ad, or another ad's failure, leaves the back button held under it.
-        this._fullscreen = undefined;
-        this._isFullscreenAdShowing = false;
+      } else if (isCurrent && (name === 'admob.ad.dismiss' || name === 'admob.ad.showfail')) {
+        // Only the ad on screen (or the one about to be) closes the full-screen state; another ad's
+        // failure leaves the back button held under it. A failure after the ad came up takes it off
+        // the screen, and no second show of it can be asked for while it is up.
+        this._EndFullscreen();
+        if (name === 'admob.ad.dismiss') current.wait?.up();
+        else current.wait?.failed(new Error('Ad failed to show.'));
       }
     }
 
@@ -253,12 +319,13 @@ export class Tavrok_AdMob_Handler {
       } else if (name === 'admob.ad.dismiss' || name === 'admob.ad.showfail') {
         this._isAppOpenReady = false;
         if (this._isResumeAppOpen) {
+          this._appOpenReloadDue = true;
           this.env.setTimeout(() => {
+            this._appOpenReloadDue = false;
             const ad = this._AppOpen;
-            if (ad)
-              Promise.resolve()
-                .then(() => ad.load())
-                .catch(() => {});
+            // A return that came ahead of the close has already asked for this load.
+            if (ad && !this._isAppOpenReady && this._appOpenLoading === undefined)
+              this._LoadAppOpen(ad).catch(() => {});
           }, RELOAD_DELAY_MS);
         }
       }
@@ -280,17 +347,27 @@ export class Tavrok_AdMob_Handler {
       return;
     }
     this._Log(`Auto-reload ${f.words} scheduled.`);
-    const reload = new Promise<void>((resolve, reject) => {
+    let cancelled = false;
+    let drop = () => {};
+    const done = new Promise<void>((resolve, reject) => {
+      drop = resolve;
       this.env.setTimeout(() => {
         const ad = this[f.held];
-        if (!ad) return resolve();
+        if (cancelled || !ad) return resolve();
         Promise.resolve()
           .then(() => ad.load())
           .then(resolve, reject);
       }, RELOAD_DELAY_MS);
     });
+    const reload: Reload = {
+      done,
+      cancel: () => {
+        cancelled = true;
+        drop();
+      },
+    };
     this._reloads[f.held] = reload;
-    reload
+    done
       .catch((e) => this._Log(`Auto-reload ${f.words} failed: ${errorText(e)}`))
       .finally(() => {
         if (this._reloads[f.held] === reload) delete this._reloads[f.held];
@@ -327,6 +404,29 @@ export class Tavrok_AdMob_Handler {
     this._Log('Back button blocked — fullscreen ad showing.');
   }
 
+  /** Nothing full-screen is on screen or on its way any more: the back button is the app's again. */
+  private _EndFullscreen(): void {
+    this._fullscreen = undefined;
+    this._isFullscreenAdShowing = false;
+  }
+
+  /** Gives up a show that has not come up: its reply fails, and the next show may be asked for. */
+  private _GiveUpShow(show: FullscreenShow, reason: string): void {
+    if (this._fullscreen !== show || show.shown) return;
+    this._Log(reason);
+    this._EndFullscreen();
+    show.wait?.giveUp(new Error(reason));
+  }
+
+  /**
+   * Back in front with a show asked for and not come up: the ad that would have covered the app is not
+   * there, so that show will not come any more. An ad reported on screen stays held until it closes.
+   */
+  private _ForegroundWithoutAd(): void {
+    const show = this._fullscreen;
+    if (show !== undefined) this._GiveUpShow(show, 'Full-screen show given up: back in front without it.');
+  }
+
   // --- return to the foreground ------------------------------------------------------------------
 
   async _HandleResume(): Promise<void> {
@@ -356,6 +456,11 @@ export class Tavrok_AdMob_Handler {
       this._Log('App Open suppressed (fullscreen ad dismissed).');
       return;
     }
+    if (this._appOpenReloadDue || this._appOpenLoading !== undefined) {
+      // The close that brought the app back reloads the ad by itself; a second load would be wasted.
+      this._Log('App Open not ready — its reload is already on the way.');
+      return;
+    }
     if (this._isAppOpenReady) {
       this._isAppOpenReady = false;
       this._Log('App Open showing on resume...');
@@ -369,11 +474,22 @@ export class Tavrok_AdMob_Handler {
     }
     this._Log('App Open not ready — loading...');
     try {
-      await ad.load();
+      await this._LoadAppOpen(ad);
       this._Log('App Open load() called.');
     } catch (e) {
       this._Log(`App Open load failed: ${errorText(e)}`);
     }
+  }
+
+  /** One app-open load at a time, known to both the return and the reload after a close. */
+  private _LoadAppOpen(ad: BridgeAd): Promise<void> {
+    const loading = Promise.resolve()
+      .then(() => ad.load())
+      .finally(() => {
+        if (this._appOpenLoading === loading) this._appOpenLoading = undefined;
+      });
+    this._appOpenLoading = loading;
+    return loading;
   }
 
   _StopAppOpen(): void {
@@ -444,16 +560,23 @@ export class Tavrok_AdMob_Handler {
   private async _showFullscreen(ad: BridgeAd | undefined): Promise<void> {
     if (!this._isMobile || !ad) return;
     if (this._fullscreen !== undefined) throw new Error('A full-screen ad is already showing.');
-    const asked: FullscreenShow = { ad, shown: false };
+    const wait = new ShowWait();
+    const asked: FullscreenShow = { ad, shown: false, wait };
     this._fullscreen = asked;
+    // A bridge that never answers, or answers before the ad is up and then raises nothing, must not
+    // hold every later show.
+    this.env.setTimeout(
+      () => this._GiveUpShow(asked, 'Full-screen show given up: the ad did not come up in time.'),
+      SHOW_LIMIT_MS,
+    );
     try {
-      await ad.show();
+      // The reply waits until the ad is up, also when the bridge answers first: until then the
+      // runtime side still sees the ad as loaded, and a second tap would ask for it again.
+      await Promise.race([Promise.resolve().then(() => ad.show()), wait.outcome]);
+      await wait.afterAnswer();
     } catch (e) {
       // A refusal without a show-failure event must not leave the back button held either.
-      if (this._fullscreen === asked) {
-        this._fullscreen = undefined;
-        this._isFullscreenAdShowing = false;
-      }
+      if (this._fullscreen === asked) this._EndFullscreen();
       throw e;
     }
   }
@@ -561,21 +684,28 @@ export class Tavrok_AdMob_Handler {
 
   private async _createFullscreen(
     field: FullscreenField,
-    make: (admob: AdMobBridge) => BridgeAd,
+    opts: AdOptions,
+    make: (admob: AdMobBridge, opts: AdOptions) => BridgeAd,
     handlerName: string,
     isAutoShow: unknown,
   ): Promise<void> {
     if (!this._isMobile || !this._admob) return;
     try {
       const reload = this._reloads[field];
-      if (reload !== undefined) {
-        // The closed ad is about to load again: a new object now would be a second native ad.
+      const held = this[field];
+      // The closed ad is about to load again: a new object now would be a second native ad, unless
+      // this creation asks for another unit or other request options than that ad was made with.
+      const reuse = reload !== undefined && held !== undefined && sameRequest(this._madeWith.get(held), opts);
+      if (reload !== undefined && !reuse) reload.cancel();
+      let ad: BridgeAd | undefined;
+      if (reuse) {
         this._Log(`${handlerName}: the held ad is reloading; waiting for it.`);
-        await reload;
+        await reload.done;
+        ad = this[field];
       }
-      let ad = reload !== undefined ? this[field] : undefined;
       if (ad === undefined) {
-        ad = make(this._admob);
+        ad = make(this._admob, opts);
+        this._madeWith.set(ad, opts);
         this[field] = ad;
         await ad.load();
       }
@@ -589,8 +719,8 @@ export class Tavrok_AdMob_Handler {
   _CreateInterstitial(unitId: unknown, isAutoShow: unknown): Promise<void> {
     return this._createFullscreen(
       '_Interstitial',
-      (admob) =>
-        new admob.InterstitialAd(this._withNpa({ adUnitId: this._unitId(unitId, INTERSTITIAL_TEST) })),
+      this._withNpa({ adUnitId: this._unitId(unitId, INTERSTITIAL_TEST) }),
+      (admob, opts) => new admob.InterstitialAd(opts),
       '_CreateInterstitial',
       isAutoShow,
     );
@@ -599,7 +729,8 @@ export class Tavrok_AdMob_Handler {
   _CreateRewardedVideo(unitId: unknown, isAutoShow: unknown): Promise<void> {
     return this._createFullscreen(
       '_RewardedVideo',
-      (admob) => new admob.RewardedAd(this._rewardedOptions(REWARDED_TEST, unitId)),
+      this._rewardedOptions(REWARDED_TEST, unitId),
+      (admob, opts) => new admob.RewardedAd(opts),
       '_CreateRewardedVideo',
       isAutoShow,
     );
@@ -608,7 +739,8 @@ export class Tavrok_AdMob_Handler {
   _CreateRewardedInterstitial(unitId: unknown, isAutoShow: unknown): Promise<void> {
     return this._createFullscreen(
       '_RewardedInterstitial',
-      (admob) => new admob.RewardedInterstitialAd(this._rewardedOptions(REWARDED_INT_TEST, unitId)),
+      this._rewardedOptions(REWARDED_INT_TEST, unitId),
+      (admob, opts) => new admob.RewardedInterstitialAd(opts),
       '_CreateRewardedInterstitial',
       isAutoShow,
     );

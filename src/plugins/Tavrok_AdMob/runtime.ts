@@ -208,6 +208,9 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
   /** The loaded, loading and showing flags of each format. */
   private readonly _ads: Record<AdType, FormatState> = freshFormats();
 
+  /** Banner creations asked for so far: the newest one decides what is on screen. */
+  private _bannerCreations = 0;
+
   private _currentAdUnit = '';
   private _currentEventResponseStr = EMPTY_EVENT_RESPONSE;
   private _bannerWidth = 0;
@@ -256,6 +259,11 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
 
   IsInitializing(): boolean {
     return this._isInitializing;
+  }
+
+  /** The run's device clock, as the plugin was given it. */
+  now(): number {
+    return this.host.now();
   }
 
   _Log(text: string): void {
@@ -328,8 +336,12 @@ export class Tavrok_AdMob_Instance extends PluginInstance<AdMobTrigger> {
     if (!this._gated()) return;
     const f = this._ads.banner;
     Object.assign(f, ASKED);
+    const serial = ++this._bannerCreations;
     const ok = await this._wait(action, 'create-banner', [unitId, kind, position, size, overlap, autoShow]);
     if (!ok) f.loading = false;
+    // The page side hid the banner it replaced without an event; the show event seen meanwhile may be
+    // that banner's. Without auto show, the newest banner is loaded, not on screen.
+    if (!autoShow && serial === this._bannerCreations) f.showing = false;
   }
 
   // --- actions -----------------------------------------------------------------------------------
