@@ -73,7 +73,7 @@ describe('profile', () => {
 describe('save record', () => {
   it('gives back every key with its value and type, in its order', async () => {
     const client = await player('Penyimpan');
-    expect((await client.get('/record/load')).body).toEqual({ data: { data: null, version: 0 } });
+    expect((await client.get('/record/load')).body).toEqual({ data: { data: null, version: 0, saves: {} } });
     const saved = await client.post('/record/save', { base: { version: 0 }, seq: 1, data: record });
     expect(saved).toMatchObject({ status: 200, body: { data: { version: 1 } } });
     const loaded = await client.get('/record/load');
@@ -90,7 +90,9 @@ describe('save record', () => {
     const res = await fetch(`${backend.url}/record/load`, {
       headers: client.sign('GET', '/record/load', ''),
     });
-    expect(await res.text()).toBe('{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1}}');
+    expect(await res.text()).toBe(
+      '{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1,"saves":{}}}',
+    );
   });
 
   // A run sends each save on the version it started from, without waiting for the reply before; the
@@ -99,7 +101,10 @@ describe('save record', () => {
   const saved = (version: number, seq: number) => ({ status: 200, body: { data: { version, seq } } });
   const refused = (version: number, seq: number) => ({
     status: 409,
-    body: { errorMessage: 'A newer save is already stored, this one was not kept', data: { version, seq } },
+    body: {
+      errorMessage: 'A newer save is already stored, this one was not kept',
+      data: { version, seq, saves: {} },
+    },
   });
   it.each([
     ['in the order sent', [1, 2, 3], [saved(1, 1), saved(2, 2), saved(3, 3)], 3],
@@ -117,7 +122,11 @@ describe('save record', () => {
       replies.push({ status, body });
     }
     expect(replies).toEqual(expected);
-    expect((await client.get('/record/load')).body.data).toEqual({ data: { koinSave: 3 }, version });
+    expect((await client.get('/record/load')).body.data).toEqual({
+      data: { koinSave: 3 },
+      version,
+      saves: {},
+    });
   });
 
   it('keeps the newest of saves in flight together, and answers each for its own counter', async () => {
