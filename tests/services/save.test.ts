@@ -81,8 +81,9 @@ function run(Server: string, store = new MemoryStore(), deviceId = 'phone-1') {
   const dictionary = new Dictionary('Dictionary');
   // a save sent again later waits here until the test sends it
   const retries: (() => void)[] = [];
+  const LocalStorage = new LocalStorageService(store);
   const save = new SaveRecordService(
-    { Dictionary: dictionary, LocalStorage: new LocalStorageService(store) },
+    { Dictionary: dictionary, LocalStorage },
     state,
     backend,
     { later: (_seconds, fn) => void retries.push(fn) },
@@ -120,6 +121,8 @@ function run(Server: string, store = new MemoryStore(), deviceId = 'phone-1') {
     nextSaved: () =>
       new Promise<number>((resolve) => backend.onRecordSaved.on(({ version }) => resolve(version))),
     localRecord: () => JSON.parse(store.items.get(SAVE_ITEM) ?? 'null'),
+    /** Every storage write asked for so far has been made (they are made in order). */
+    settled: () => LocalStorage.checkItemExists(SAVE_ITEM),
     note: () => readNote(store.items.get(SAVE_NOTE_ITEM) ?? null),
   };
 }
@@ -144,9 +147,7 @@ function play(g: Run, coins = 1250): void {
   g.Shop.BuySkin('ruvi', 'ruvi2');
   g.Shop.EquipSkin('ruvi', 'ruvi2');
   g.Shop.EquipCharacter('ruvi');
-  g.Array_EquipmentSave.loadJson(
-    '{"c2array":true,"size":[6,2,1],"data":[[[2],["pasir"]],[[0],[""]],[[5],["b"]],[[0],[""]],[[1],[""]],[[7],["LPG"]]]}',
-  );
+  g.Array_EquipmentSave.loadJson('{"c2array":true,"size":[6,1,1],"data":[[[2]],[[0]],[[5]],[[0]],[[1]],[[7]]]}');
 }
 
 const livePart = (g: Run) => ({
@@ -236,10 +237,10 @@ describe('which copy prevails', () => {
   const rec = '{"koinSave":1}';
   const local = (note: Partial<SaveNote> | null, player: number | null = 7): LocalCopy => ({
     record: rec,
-    note: note && { player, base: 0, pending: false, known: null, ...note },
+    note: note && { player, base: 0, pending: false, known: null, install: null, count: 0, sent: [], ...note },
   });
-  const stored = { record: rec, version: 3 };
-  const empty = { record: null, version: 0 };
+  const stored = { record: rec, version: 3, saves: {} };
+  const empty = { record: null, version: 0, saves: {} };
   // the account signed in now is 7, or nobody when the backend was not heard
   const cases: [string, LocalCopy | null, BackendCopy, number | null, RestoreChoice][] = [
     ['backend failed, local copy', local(null), 'failed', 7, { use: 'local', upload: false }],
@@ -304,11 +305,16 @@ describe('which copy prevails', () => {
   });
 
   it.each([
-    ['{"base":2,"pending":true}', { player: null, base: 2, pending: true, known: null }],
     [
-      '{"player":4,"base":2,"pending":false,"known":"{}"}',
-      { player: 4, base: 2, pending: false, known: '{}' },
+      '{"base":2,"pending":true}',
+      { player: null, base: 2, pending: true, known: null, install: null, count: 0, sent: [] },
     ],
+    [
+      '{"player":4,"base":2,"pending":false,"known":"{}","install":"abcdefgh12","count":3,"sent":[[3,"{}"]]}',
+      { player: 4, base: 2, pending: false, known: '{}', install: 'abcdefgh12', count: 3, sent: [[3, '{}']] },
+    ],
+    ['{"base":2,"pending":true,"install":"a/b"}', null],
+    ['{"base":2,"pending":true,"sent":[[1,"not a record"]]}', null],
     ['{"player":"4","base":2,"pending":true}', null],
     ['{"base":2,"pending":true,"known":"not a record"}', null],
     ['{"base":-1,"pending":true}', null],
@@ -353,9 +359,9 @@ describe('saving and restoring against the backend', () => {
     for (const key of SAVE_KEYS) expect(typeof b.dictionary.get(key)).toBe(typeof a.dictionary.get(key));
     expect(livePart(b)).toEqual(livePart(a));
     expect(b.progress.charDipakai).toBe('ruvi');
-    expect(b.Array_EquipmentSave.at(5, 1)).toBe('LPG');
     expect(b.Array_EquipmentSave.at(5, 0)).toBe(7);
     // and the device keeps what it restored, for a start without the backend
+    await b.settled();
     expect(b.localRecord()).toEqual(JSON.parse(a.dictionary.toJson()));
   });
 
