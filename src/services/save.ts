@@ -47,7 +47,7 @@ import { isJsonObject, parseJson } from '../engine/objects/ordered-json';
 import type { LocalStorageService } from '../engine/services/local-storage';
 import { Trigger } from '../engine/trigger';
 import { Array_EquipmentSave, Dictionary as DictionaryType } from '../project/containers';
-import { loadQuantities } from '../project/data-files';
+import { loadQuantities, quantitiesText } from '../project/data-files';
 import { service } from '../project/services';
 import { progress, shopScreen } from '../project/vars';
 import { type BackendClient, type BackendRecord, gameBackend, type SaveMarks, TAG } from './backend';
@@ -147,7 +147,7 @@ function writeNumber(s: SaveState, key: NumberKey, value: number): void {
 export function fillSaveRecord(Dictionary: Dictionary, s: SaveState): void {
   for (const key of SAVE_KEYS) {
     if (key === 'shopSave') Dictionary.set(key, s.Shop.ExportOwnership());
-    else if (key === 'equipmentSave') Dictionary.set(key, s.Array_EquipmentSave.toJson());
+    else if (key === 'equipmentSave') Dictionary.set(key, quantitiesText(s.Array_EquipmentSave));
     else Dictionary.set(key, readNumber(s, key));
   }
 }
@@ -276,6 +276,7 @@ export function chooseCopy(
   if (!mine) return backend.record === null ? none : { use: 'backend', upload: false };
   if (backend.record === null) return { use: 'local', upload: true };
   if (local.note?.pending) {
+    if (owner === null && unmeasured(local.note)) return { use: 'backend', upload: false };
     return local.note.base >= backend.version && owner !== null
       ? { use: 'local', upload: true }
       : { use: 'joined', upload: true };
@@ -284,6 +285,15 @@ export function chooseCopy(
 }
 
 export type RestoreSource = RestoreChoice['use'];
+
+/**
+ * A copy of an older build that knew a stored version but not its record: what it gained cannot be
+ * told from what it was given, so without an owner it is never joined into an account.
+ */
+const unmeasured = (note: SaveNote) => note.known === null && note.base > 0;
+
+/** Where a copy with no owner that could not be joined is kept. */
+export const UNOWNED_ITEMS = { record: `${SAVE_ITEM}.unowned`, note: `${SAVE_NOTE_ITEM}.unowned` } as const;
 
 /**
  * The note once the stored record's saves are taken into account: when the latest of its own saves
@@ -424,6 +434,8 @@ export const RETRIES_PER_RUN = 20;
 /** What the player is told. */
 export const JOINED_NOTICE = 'Progres di perangkat lain lebih baru: keduanya digabung, tidak ada yang hilang';
 export const NOT_SAVED_NOTICE = 'Progres tersimpan di perangkat ini, tetapi belum terkirim ke server';
+export const UNOWNED_NOTICE =
+  'Salinan lama tanpa akun di perangkat ini disimpan terpisah; progres akunmu dipakai';
 
 /** How many unacknowledged saves the note keeps the totals of (a long offline spell keeps the latest). */
 const UNACKED_KEPT = 32;
@@ -664,6 +676,12 @@ export class SaveRecordService {
         this.onNotice.emit(JOINED_NOTICE);
       }
     } else if (choice.use === 'backend') {
+      if (note?.pending && note.player === null && unmeasured(note)) {
+        // kept as it is under an item of its own; the account's record is not touched by it
+        void LocalStorage.setItem(UNOWNED_ITEMS.record, local!.record);
+        void LocalStorage.setItem(UNOWNED_ITEMS.note, noteText(note));
+        this.onNotice.emit(UNOWNED_NOTICE);
+      }
       if (Dictionary.loadJson(stored!.record!)) this.apply();
       this.writeNote();
       void LocalStorage.setItem(SAVE_ITEM, Dictionary.toJson());

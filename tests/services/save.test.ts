@@ -1,30 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine';
-import { DataArray } from '../../src/engine/objects/array';
-import { Dictionary } from '../../src/engine/objects/dictionary';
-import { JsonDocument } from '../../src/engine/objects/json-document';
 import { createServices } from '../../src/engine/services/index';
-import { LocalStorageService, MemoryStore } from '../../src/engine/services/local-storage';
-import { WebRequests } from '../../src/engine/services/requests';
-import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
+import { MemoryStore } from '../../src/engine/services/local-storage';
 // the project's own variable groups, copied at their initial values for each run
 import { Text } from '../../src/project';
 import { Array_EquipmentSave, JSON_ } from '../../src/project/containers';
 import { clearServices, provideEngineServices, provideService } from '../../src/project/services';
-import {
-  online as onlineGroup,
-  progress as progressGroup,
-  shopScreen as shopScreenGroup,
-} from '../../src/project/vars';
-import {
-  BackendClient,
-  gameBackend,
-  LoadLeaderboard,
-  type OnlineVars,
-  startGameBackend,
-  TAG,
-  UpdateStat,
-} from '../../src/services/backend';
+import { online as onlineGroup, progress as progressGroup } from '../../src/project/vars';
+import { gameBackend, LoadLeaderboard, startGameBackend, TAG, UpdateStat } from '../../src/services/backend';
 import { GlobalSheet } from '../../src/services/global-sheet';
 import { kindAt } from '../../src/services/requests/replies';
 import {
@@ -34,128 +17,18 @@ import {
   fillSaveRecord,
   JOINED_NOTICE,
   type LocalCopy,
-  type ProgressVars,
   type RestoreChoice,
-  type RestoreSource,
   readNote,
   SAVE_ITEM,
   SAVE_KEYS,
   SAVE_NOTE_ITEM,
   SaveGame,
   type SaveNote,
-  SaveRecordService,
   startGameSave,
 } from '../../src/services/save';
 import { NOTICE_SECONDS } from '../../src/services/save-notice';
 import { type Backend, startBackend, testConfig } from '../backend/helpers';
-
-const CIPHER_KEY = 'hantusekolahku';
-
-/** A shop with the cipher on, as in the game: two characters, one bought later. */
-function shopWithCatalogue(): CharacterShopManagerInstance {
-  const shop = new CharacterShopManagerInstance({ random: () => 0, now: () => 0 }, [CIPHER_KEY, true]);
-  shop.AddCharacter('zarp', 'Zarp', 0, true, true, true);
-  shop.AddCharacter('ruvi', 'Ruvi', 300, false, false, true);
-  shop.AddSkinToCharacter('zarp', 'zarp1', '', 0, true, true, '', true);
-  shop.AddSkinToCharacter('ruvi', 'ruvi1', '', 0, false, true, '', true);
-  shop.AddSkinToCharacter('ruvi', 'ruvi2', '', 100, false, false, 'Special', true);
-  return shop;
-}
-
-const initialProgress = (): ProgressVars => ({ ...progressGroup });
-
-/** One run of the game on a device: its storage survives the run, everything else starts fresh. */
-function run(Server: string, store = new MemoryStore(), deviceId = 'phone-1') {
-  const AJAX = new WebRequests({ timeoutMs: 5000 });
-  const online: OnlineVars = { ...onlineGroup, Server, DisplayName: 'Pemain' };
-  const JSONPush = new JsonDocument('JSONPush');
-  const backend = new BackendClient({ AJAX, JSON: new JsonDocument('JSON'), JSONPush }, online, {
-    projectVersion: '1.2.3',
-  });
-  const state = {
-    progress: initialProgress(),
-    shopScreen: { ...shopScreenGroup },
-    Shop: shopWithCatalogue(),
-    Array_EquipmentSave: new DataArray(6, 1, 1),
-  };
-  const dictionary = new Dictionary('Dictionary');
-  // a save sent again later waits here until the test sends it
-  const retries: (() => void)[] = [];
-  const LocalStorage = new LocalStorageService(store);
-  const save = new SaveRecordService(
-    { Dictionary: dictionary, LocalStorage },
-    state,
-    backend,
-    { later: (_seconds, fn) => void retries.push(fn) },
-  );
-  const notices: string[] = [];
-  save.onNotice.on((text) => notices.push(text));
-  return {
-    store,
-    retries,
-    notices,
-    online,
-    JSONPush,
-    backend,
-    save,
-    dictionary,
-    ...state,
-    login: () => backend.postInit(deviceId),
-    /** The loader's restore: the local check and "/record/load", applied once both have answered. */
-    async restore(): Promise<RestoreSource> {
-      const done = new Promise<RestoreSource>((resolve) => save.onRestored.on(resolve));
-      save.startRestore();
-      await backend.requestRecord();
-      return done;
-    },
-    /** Saves, and waits for the backend's answer. */
-    saveGame(): Promise<string> {
-      const answer = new Promise<string>((resolve) => {
-        backend.onRecordSaved.on(({ version }) => resolve(`saved ${version}`));
-        backend.onFailed(TAG.recordSave).on((message) => resolve(`failed: ${message}`));
-      });
-      save.SaveGame();
-      return answer;
-    },
-    /** The next save that the backend takes. */
-    nextSaved: () =>
-      new Promise<number>((resolve) => backend.onRecordSaved.on(({ version }) => resolve(version))),
-    localRecord: () => JSON.parse(store.items.get(SAVE_ITEM) ?? 'null'),
-    /** Every storage write asked for so far has been made (they are made in order). */
-    settled: () => LocalStorage.checkItemExists(SAVE_ITEM),
-    note: () => readNote(store.items.get(SAVE_NOTE_ITEM) ?? null),
-  };
-}
-
-type Run = ReturnType<typeof run>;
-
-/** The player's night and shopping: every saved value away from its initial value. */
-function play(g: Run, coins = 1250): void {
-  Object.assign(g.progress, {
-    koinSave: coins,
-    levelEasy: 12,
-    levelNormal: 4,
-    levelHard: 2,
-    levelExtreme: 1,
-    equipmentDipakai: 4,
-    soundSetting: 0,
-    musicSetting: 1,
-  });
-  g.shopScreen.SisaTas = 3;
-  g.progress.charDipakai = 'ruvi';
-  g.Shop.BuyCharacter('ruvi');
-  g.Shop.BuySkin('ruvi', 'ruvi2');
-  g.Shop.EquipSkin('ruvi', 'ruvi2');
-  g.Shop.EquipCharacter('ruvi');
-  g.Array_EquipmentSave.loadJson('{"c2array":true,"size":[6,1,1],"data":[[[2]],[[0]],[[5]],[[0]],[[1]],[[7]]]}');
-}
-
-const livePart = (g: Run) => ({
-  progress: { ...g.progress },
-  SisaTas: g.shopScreen.SisaTas,
-  ownership: g.Shop.ExportOwnership(),
-  equipment: g.Array_EquipmentSave.toJson(),
-});
+import { backendAndDeadAddress, livePart, play, run, shopWithCatalogue } from './save-fixture';
 
 describe('the record in the dictionary', () => {
   it('writes the eleven keys in their order, with texts staying texts', () => {
@@ -237,7 +110,16 @@ describe('which copy prevails', () => {
   const rec = '{"koinSave":1}';
   const local = (note: Partial<SaveNote> | null, player: number | null = 7): LocalCopy => ({
     record: rec,
-    note: note && { player, base: 0, pending: false, known: null, install: null, count: 0, sent: [], ...note },
+    note: note && {
+      player,
+      base: 0,
+      pending: false,
+      known: null,
+      install: null,
+      count: 0,
+      sent: [],
+      ...note,
+    },
   });
   const stored = { record: rec, version: 3, saves: {} };
   const empty = { record: null, version: 0, saves: {} };
@@ -331,10 +213,7 @@ describe('saving and restoring against the backend', () => {
   let backend: Backend;
   let dead: string;
   beforeAll(async () => {
-    backend = await startBackend(testConfig());
-    const down = await startBackend(testConfig());
-    dead = down.url;
-    await down.close();
+    ({ backend, dead } = await backendAndDeadAddress());
   });
   afterAll(() => backend.close());
 

@@ -103,7 +103,9 @@ export function readSaveReply(
     return undefined;
   const version = num(reply, '.data.version');
   const seq = num(reply, '.data.seq');
-  return isVersion(version) && isVersion(seq) ? { version, seq, saves: marksAt(reply, '.data.saves') } : undefined;
+  return isVersion(version) && isVersion(seq)
+    ? { version, seq, saves: marksAt(reply, '.data.saves') }
+    : undefined;
 }
 
 /** The board as the level select reads it: `.data.reset_date` and `.data.entries`. */
