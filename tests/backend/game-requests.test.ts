@@ -43,6 +43,14 @@ describe('profile', () => {
     expect(reply.body).toEqual({ data: { player: { display_name: 'Budi' } } });
   });
 
+  it.each([
+    ['half of a surrogate pair', 'Bu\ud800di', 'Budi'],
+    ['only fillers', '\u3164\u3164', 'Player'],
+  ])('keeps an account name with %s as the rule leaves it', async (_case, name, kept) => {
+    const client = await player(name);
+    expect((await client.get('/player/profile')).body.data.player.display_name).toBe(kept);
+  });
+
   it('renames the player, and the new name comes back from the profile', async () => {
     const client = await player('Awal');
     expect((await client.get('/player/profile')).body).toEqual({
@@ -61,6 +69,10 @@ describe('profile', () => {
     ['a number', 42],
     ['only zero-width spaces', '\u200b\u200b\u200b'],
     ['only bidirectional controls', '\u202e\u2066\u200f'],
+    ['only Hangul fillers', '\u3164\u115f\uffa0'],
+    ['only a blank Braille pattern', '\u2800'],
+    ['only marks with no letter', '\u0301\u034f\ufe0f'],
+    ['holding half of a surrogate pair', 'Bu\ud800di'],
   ])('refuses a name that is %s', async (_case, name) => {
     const client = await player('Tetap');
     const reply = await client.post('/player/update-profile', { display_name: name });
