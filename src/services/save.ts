@@ -671,10 +671,7 @@ export class SaveRecordService {
     this.known = stored === null ? grownFrom : (stored.record ?? first);
     if (choice.use === 'local' || choice.use === 'joined') {
       if (Dictionary.loadJson(local!.record)) this.apply();
-      if (choice.use === 'joined') {
-        joinStored(Dictionary, this.state, stored!.record!, grownFrom);
-        this.onNotice.emit(JOINED_NOTICE);
-      }
+      if (choice.use === 'joined') this.join(stored!.record!, grownFrom);
     } else if (choice.use === 'backend') {
       if (note?.pending && note.player === null && unmeasured(note)) {
         // kept as it is under an item of its own; the account's record is not touched by it
@@ -760,19 +757,24 @@ export class SaveRecordService {
   private joinWith(copy: BackendRecord): void {
     this.joining = false;
     this.acknowledge(copy.saves);
-    if (copy.record !== null) {
-      const { Dictionary } = this.objects;
-      fillSaveRecord(Dictionary, this.state);
-      const before = Dictionary.toJson();
-      joinStored(Dictionary, this.state, copy.record, this.known);
-      fillSaveRecord(Dictionary, this.state);
-      // the player hears of it only when another device's progress changed something here
-      if (Dictionary.toJson() !== before) this.onNotice.emit(JOINED_NOTICE);
-    }
+    if (copy.record !== null) this.join(copy.record, this.known);
     this.base = copy.version;
     this.known = copy.record;
     this.saveAsked = false;
     this.SaveGame();
+  }
+
+  /**
+   * Joins the live values with a stored record; the player hears of it only when another device's
+   * progress changed something here (a record holding only this phone's own saves changes nothing).
+   */
+  private join(stored: string, known: string | null): void {
+    const { Dictionary } = this.objects;
+    fillSaveRecord(Dictionary, this.state);
+    const before = Dictionary.toJson();
+    joinStored(Dictionary, this.state, stored, known);
+    fillSaveRecord(Dictionary, this.state);
+    if (Dictionary.toJson() !== before) this.onNotice.emit(JOINED_NOTICE);
   }
 
   private joinFailed(): void {

@@ -127,6 +127,41 @@ describe('a save is counted once, whatever became of its reply', () => {
     expect(await stored(account)).toMatchObject({ coins, ruvi: purchase });
   });
 
+  it('the app killed between the two storage writes of a save, after an earlier reply was lost', async () => {
+    /** The phone's storage, which takes no more writes once the app is killed. */
+    class KilledStore extends MemoryStore {
+      writesLeft = Number.POSITIVE_INFINITY;
+      override async set(key: string, value: string): Promise<void> {
+        if (this.writesLeft-- > 0) await super.set(key, value);
+      }
+    }
+    const account = newAccount();
+    const store = new KilledStore();
+    const a = await phone(account, store);
+    a.progress.koinSave = 500;
+    expect(await a.saveGame()).toBe('saved 1');
+    // 100 earned: stored as 600, the reply lost
+    a.progress.koinSave = 600;
+    a.network.fates.push('lost');
+    expect(await a.saveGame()).toMatch(/^failed/);
+    expect((await stored(account)).coins).toBe(600);
+    // 50 more: the app dies after the first of the save's two writes, before anything is sent
+    a.progress.koinSave = 650;
+    a.online.Server = dead;
+    store.writesLeft = 1;
+    expect(await a.saveGame()).toMatch(/^failed/);
+    store.writesLeft = Number.POSITIVE_INFINITY;
+
+    const next = run(backend.url, store, account);
+    await next.login();
+    await next.restore();
+    await next.settled();
+    // the killed save is gone, the stored one counts once
+    expect(next.progress.koinSave).toBe(600);
+    expect(next.notices).toEqual([]);
+    expect((await stored(account)).coins).toBe(600);
+  });
+
   it('a 200 that arrives after a refusal', async () => {
     const account = newAccount();
     const a = await accountWith500(account);

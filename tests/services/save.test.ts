@@ -11,6 +11,7 @@ import { gameBackend, LoadLeaderboard, startGameBackend, TAG, UpdateStat } from 
 import { GlobalSheet } from '../../src/services/global-sheet';
 import { kindAt } from '../../src/services/requests/replies';
 import {
+  acknowledged,
   applySaveRecord,
   type BackendCopy,
   chooseCopy,
@@ -161,6 +162,27 @@ describe('which copy prevails', () => {
       { use: 'local', upload: true },
     ],
     [
+      'a copy with no owner beside a record is joined, never uploaded over it',
+      local({ base: 0, pending: true }, null),
+      stored,
+      7,
+      { use: 'joined', upload: true },
+    ],
+    [
+      'a copy with no owner, on the stored version and with its record, is joined too',
+      local({ base: 3, pending: true, known: rec }, null),
+      stored,
+      7,
+      { use: 'joined', upload: true },
+    ],
+    [
+      'a copy with no owner that knew a version but not its record is not used',
+      local({ base: 3, pending: true }, null),
+      stored,
+      7,
+      { use: 'backend', upload: false },
+    ],
+    [
       "another account's unsent copy, backend empty",
       local({ pending: true }, 8),
       empty,
@@ -184,6 +206,33 @@ describe('which copy prevails', () => {
   ];
   it.each(cases)('%s', (_c, l, b, player, choice) => {
     expect(chooseCopy(l, b, player)).toEqual(choice);
+  });
+
+  // this copy's saves 4 to 6 are unacknowledged; the stored record names the latest one it holds
+  const ours: SaveNote = {
+    player: 7,
+    base: 2,
+    pending: true,
+    known: '{"koinSave":100}',
+    install: 'install-ours',
+    count: 6,
+    sent: [
+      [4, '{"koinSave":140}'],
+      [5, '{"koinSave":150}'],
+      [6, '{"koinSave":160}'],
+    ],
+  };
+  it.each<[string, Record<string, number>, Partial<SaveNote>]>([
+    ['none of ours', { 'install-other': 9 }, {}],
+    ['our last save', { 'install-ours': 6 }, { pending: false, sent: [] }],
+    ['a later save of ours than the copy knows', { 'install-ours': 8 }, { pending: false, sent: [] }],
+    [
+      'an earlier save of ours: progress is measured from it',
+      { 'install-ours': 5, 'install-other': 2 },
+      { known: '{"koinSave":150}', sent: [[6, '{"koinSave":160}']] },
+    ],
+  ])('a stored record that holds %s', (_c, saves, change) => {
+    expect(acknowledged(ours, saves)).toEqual({ ...ours, ...change });
   });
 
   it.each([
