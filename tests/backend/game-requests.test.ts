@@ -170,7 +170,52 @@ describe('save record', () => {
     expect(backend.logs.some((l) => l.includes('"event":"record.refused"'))).toBe(true);
   });
 
+  it('names the saves the stored record holds, on load and with a refusal, so a phone finds its own', async () => {
+    const phoneA = await player('Dua HP', 'two-phones');
+    const phoneB = await player('Dua HP', 'two-phones');
+    const save = (c: GameClient, version: number, install: string, count: number, koinSave: number) =>
+      c.post('/record/save', {
+        base: { version },
+        seq: count,
+        save_id: { install, count },
+        data: { koinSave },
+      });
+    expect(await save(phoneA, 0, 'install-a', 1, 600)).toMatchObject({
+      status: 200,
+      body: { data: { version: 1 } },
+    });
+    expect(await save(phoneB, 1, 'install-b', 3, 650)).toMatchObject({
+      status: 200,
+      body: { data: { version: 2 } },
+    });
+    // A sends again on the version it last heard of: refused, and told that its save 1 is in
+    const again = await save(phoneA, 0, 'install-a', 2, 600);
+    expect(again.status).toBe(409);
+    expect(again.body.data).toEqual({ version: 2, seq: 2, saves: { 'install-a': 1, 'install-b': 3 } });
+    expect((await phoneA.get('/record/load')).body.data).toEqual({
+      data: { koinSave: 650 },
+      version: 2,
+      saves: { 'install-a': 1, 'install-b': 3 },
+    });
+  });
+
   it.each([
+    [
+      'a save id without its count',
+      { base: { version: 0 }, seq: 1, save_id: { install: 'install-a' }, data: record },
+    ],
+    [
+      'a save id of a short install',
+      { base: { version: 0 }, seq: 1, save_id: { install: 'a', count: 1 }, data: record },
+    ],
+    [
+      'a save id with a path in it',
+      { base: { version: 0 }, seq: 1, save_id: { install: '../../etc/x', count: 1 }, data: record },
+    ],
+    [
+      'a save count of 0',
+      { base: { version: 0 }, seq: 1, save_id: { install: 'install-a', count: 0 }, data: record },
+    ],
     ['a record that is text', { base: { version: 0 }, seq: 1, data: JSON.stringify(record) }],
     ['no base version', { seq: 1, data: record }],
     ['a negative base version', { base: { version: -1 }, seq: 1, data: record }],
