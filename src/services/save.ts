@@ -18,9 +18,9 @@
 //   join measures this phone's progress from that save, whose totals the note keeps until then), so a
 //   reply that was lost, or an app killed after the store and before the reply, never adds it twice.
 //   A stored save's reply moves the base and `known` forward whenever it comes, also after a refusal.
-// - The note is written before the record, so a kill between the two leaves a note that is ahead of
-//   the record (its save is pending, the record one save behind), never a record that the note does
-//   not describe.
+// - The note holds the record it belongs to, so the note alone is the whole local copy, written as one
+//   storage item: a kill between the record's item and the note leaves the note and the record inside
+//   it in step (the save being written is simply not made). The record's own item is kept as well.
 // - At start-up: the backend failed: this account's local copy (offline, the phone's last copy);
 //   the backend holds no record: this account's local copy, uploaded; the local copy has an unsent
 //   save made from the version the backend still holds: the local copy, uploaded; it has an unsent save
@@ -204,11 +204,13 @@ export interface SaveNote {
   readonly count: number;
   /** The totals of each save not acknowledged yet, by its number. */
   readonly sent: readonly (readonly [number, string])[];
+  /** The record this note belongs to; null in a note of an older build (the record's item has it). */
+  readonly record: string | null;
 }
 
 export function noteText(note: SaveNote): string {
-  const { player, base, pending, known, install, count, sent } = note;
-  return JSON.stringify({ player, base, pending, known, install, count, sent });
+  const { player, base, pending, known, install, count, sent, record } = note;
+  return JSON.stringify({ player, base, pending, known, install, count, sent, record });
 }
 
 const INSTALL_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -220,7 +222,16 @@ export function readNote(text: string | null): SaveNote | null {
   try {
     const v = JSON.parse(text) as Record<string, unknown> | null;
     if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-    const { player = null, base, pending, known = null, install = null, count = 0, sent = [] } = v;
+    const {
+      player = null,
+      base,
+      pending,
+      known = null,
+      install = null,
+      count = 0,
+      sent = [],
+      record = null,
+    } = v;
     if (!isCount(base) || typeof pending !== 'boolean') return null;
     if (player !== null && !isCount(player)) return null;
     if (known !== null && (typeof known !== 'string' || !isRecordText(known))) return null;
@@ -231,7 +242,8 @@ export function readNote(text: string | null): SaveNote | null {
         Array.isArray(e) && isCount(e[0]) && typeof e[1] === 'string' && isRecordText(e[1]),
     );
     if (entries.length !== sent.length) return null;
-    return { player, base, pending, known, install, count, sent: entries };
+    if (record !== null && (typeof record !== 'string' || !isRecordText(record))) return null;
+    return { player, base, pending, known, install, count, sent: entries, record };
   } catch {
     return null;
   }
@@ -492,6 +504,8 @@ export class SaveRecordService {
   private readonly sent = new Map<number, number>();
   private lastSent = 0;
   private toldNotSaved = false;
+  /** The record last written to the phone, which its note carries. */
+  private recordText: string | null = null;
   /** A refused save is being joined with the stored record; saves up to this number are superseded. */
   private joining = false;
   private supersededUpTo = 0;
@@ -536,9 +550,9 @@ export class SaveRecordService {
     const count = ++this.count;
     this.unacked.set(count, totalsOf(text));
     for (const n of this.unacked.keys()) if (this.unacked.size > UNACKED_KEPT) this.unacked.delete(n);
-    // the note first: a kill before the record leaves the record one save behind a pending note
-    this.writeNote();
     void LocalStorage.setItem(SAVE_ITEM, text);
+    this.recordText = text;
+    this.writeNote();
     const seq = this.backend.postRecord(text, this.base, { install: this.install, count });
     if (seq > 0) {
       this.sent.set(seq, count);
@@ -566,6 +580,7 @@ export class SaveRecordService {
   /** The note of the run's copy; it is pending while a save of it is not acknowledged. */
   private writeNote(): void {
     const note: SaveNote = {
+      record: this.recordText,
       player: this.owner,
       base: this.base,
       pending: this.unacked.size > 0,
@@ -609,7 +624,12 @@ export class SaveRecordService {
     }
   }
 
+  /** The copy as its note holds it, whole; a note of an older build leaves the record to its own item. */
   private async readCopy(recordKey: string, noteKey: string): Promise<LocalCopy | null> {
+    const note = (await this.answers(noteKey, 'exists'))
+      ? readNote(await this.answers(noteKey, 'got'))
+      : null;
+    if (note?.record) return { record: note.record, note };
     if (!(await this.answers(recordKey, 'exists'))) return null;
     const record = await this.answers(recordKey, 'got');
     if (record === null) return null;
@@ -617,7 +637,7 @@ export class SaveRecordService {
       console.warn('[SaveGame] the local save record is damaged and is not used');
       return null;
     }
-    return { record, note: readNote(await this.answers(noteKey, 'got')) };
+    return { record, note };
   }
 
   /** Checks for the item (or gets it); its value when the item-exists (or item-got) trigger fired. */
@@ -680,8 +700,9 @@ export class SaveRecordService {
         this.onNotice.emit(UNOWNED_NOTICE);
       }
       if (Dictionary.loadJson(stored!.record!)) this.apply();
+      this.recordText = Dictionary.toJson();
+      void LocalStorage.setItem(SAVE_ITEM, this.recordText);
       this.writeNote();
-      void LocalStorage.setItem(SAVE_ITEM, Dictionary.toJson());
     } else if (player !== null && local !== null && this.other === null) {
       // nothing of this account on the phone: the copy there is another account's and stays its own
       this.other = local;

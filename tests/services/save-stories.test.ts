@@ -323,10 +323,10 @@ describe('what the game writes it can read back', () => {
     // the phone's copy (a night of 400 more, unsent) now holds a table 16666 high
     const damaged = new DataArray(6, 16666, 1);
     damaged.setX(0, 9);
-    const record = { ...first.localRecord(), koinSave: 700, equipmentSave: damaged.toJson() };
-    store.items.set(SAVE_ITEM, JSON.stringify(record));
+    const record = JSON.stringify({ ...first.localRecord(), koinSave: 700, equipmentSave: damaged.toJson() });
+    store.items.set(SAVE_ITEM, record);
     const note = first.note()!;
-    store.items.set(SAVE_NOTE_ITEM, noteText({ ...note, pending: true, count: note.count + 1 }));
+    store.items.set(SAVE_NOTE_ITEM, noteText({ ...note, pending: true, count: note.count + 1, record }));
     vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     const g = run(backend.url, store, account);

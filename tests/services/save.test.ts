@@ -119,6 +119,7 @@ describe('which copy prevails', () => {
       install: null,
       count: 0,
       sent: [],
+      record: rec,
       ...note,
     },
   });
@@ -221,6 +222,7 @@ describe('which copy prevails', () => {
       [5, '{"koinSave":150}'],
       [6, '{"koinSave":160}'],
     ],
+    record: '{"koinSave":160}',
   };
   it.each<[string, Record<string, number>, Partial<SaveNote>]>([
     ['none of ours', { 'install-other': 9 }, {}],
@@ -238,14 +240,24 @@ describe('which copy prevails', () => {
   it.each([
     [
       '{"base":2,"pending":true}',
-      { player: null, base: 2, pending: true, known: null, install: null, count: 0, sent: [] },
+      { player: null, base: 2, pending: true, known: null, install: null, count: 0, sent: [], record: null },
     ],
     [
-      '{"player":4,"base":2,"pending":false,"known":"{}","install":"abcdefgh12","count":3,"sent":[[3,"{}"]]}',
-      { player: 4, base: 2, pending: false, known: '{}', install: 'abcdefgh12', count: 3, sent: [[3, '{}']] },
+      '{"player":4,"base":2,"pending":false,"known":"{}","install":"abcdefgh12","count":3,"sent":[[3,"{}"]],"record":"{}"}',
+      {
+        player: 4,
+        base: 2,
+        pending: false,
+        known: '{}',
+        install: 'abcdefgh12',
+        count: 3,
+        sent: [[3, '{}']],
+        record: '{}',
+      },
     ],
     ['{"base":2,"pending":true,"install":"a/b"}', null],
     ['{"base":2,"pending":true,"sent":[[1,"not a record"]]}', null],
+    ['{"base":2,"pending":true,"record":"not a record"}', null],
     ['{"player":"4","base":2,"pending":true}', null],
     ['{"base":2,"pending":true,"known":"not a record"}', null],
     ['{"base":-1,"pending":true}', null],
