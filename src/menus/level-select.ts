@@ -262,6 +262,12 @@ export class SelectlevelSheet extends EventSheet {
     this.showName(online.DisplayName);
   }
 
+  /** Where a word about the name goes: under the name box and the page's field over it. */
+  private belowNameBox(): number | undefined {
+    const box = UIUsername.first;
+    return box === undefined ? undefined : box.bottom + 8;
+  }
+
   private showName(name: string): void {
     for (const t of UsernameTXT.instances) t.text = name === '' ? NO_NAME : escapeMarkup(name);
   }
@@ -288,7 +294,8 @@ export class SelectlevelSheet extends EventSheet {
     const name = cleanName(field.text);
     if (name === '') {
       menuSound('Menu/gagal');
-      tellPlayer(nameRefusedText(nameProblem(field.text) ?? 'The display name is empty or shows nothing'));
+      const reason = nameProblem(field.text) ?? 'The display name is empty or shows nothing';
+      tellPlayer(nameRefusedText(reason), this.belowNameBox());
       return;
     }
     menuSound('Menu/klik');
@@ -331,7 +338,7 @@ export class SelectlevelSheet extends EventSheet {
         this.field?.setText(this.nameBefore);
       }
       menuSound('Menu/gagal');
-      tellPlayer(nameRefusedText(message));
+      tellPlayer(nameRefusedText(message), this.belowNameBox());
     });
   }
 

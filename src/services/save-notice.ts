@@ -18,11 +18,14 @@ function topLayer(runtime: Runtime): Layer {
   return [...layers].reverse().find((l) => l.visible) ?? layers[layers.length - 1]!;
 }
 
-const screenNotices = new Trigger<[string]>();
+const screenNotices = new Trigger<[string, number | undefined]>();
 
-/** Shows a line for the player over the open screen, as the save record's notices show. */
-export function tellPlayer(text: string): void {
-  screenNotices.emit(text);
+/**
+ * Shows a line for the player over the open screen, as the save record's notices show; `top` places
+ * it lower (a layer's y), under what the player is looking at.
+ */
+export function tellPlayer(text: string, top?: number): void {
+  screenNotices.emit(text, top);
 }
 
 export class SaveNotices {
@@ -39,7 +42,7 @@ export class SaveNotices {
   tick(): void {
     if (!this.heardScreens) {
       this.heardScreens = true;
-      this.sheet.on(screenNotices, (text) => this.show(text));
+      this.sheet.on(screenNotices, (text, top) => this.show(text, top));
     }
     if (this.heard) return;
     const save = this.save();
@@ -52,12 +55,13 @@ export class SaveNotices {
     return this.shown?.text ?? '';
   }
 
-  private show(text: string): void {
+  private show(text: string, top?: number): void {
     this.shown?.destroy();
     const layer = topLayer(this.sheet.runtime);
     const inst = Text.create(layer, 0, 0) as TextInstance;
-    inst.setSize(layer.viewRight - layer.viewLeft - 2 * MARGIN, 80);
-    inst.setPosition(layer.viewLeft + MARGIN, layer.viewTop + MARGIN);
+    // a line placed under something sits close to it
+    inst.setSize(layer.viewRight - layer.viewLeft - 2 * MARGIN, top === undefined ? 80 : 44);
+    inst.setPosition(layer.viewLeft + MARGIN, top ?? layer.viewTop + MARGIN);
     inst.horizontalAlign = 'center';
     inst.verticalAlign = 'center';
     inst.fontSize = 26;
