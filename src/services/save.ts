@@ -10,8 +10,8 @@
 //   account starts from its own record, or from its own copy put aside earlier.
 // - A run that does not hear from the backend keeps the note's own base: only a reply of the backend
 //   moves it, so an offline run never makes its copy look older than it is.
-// - Every save is named by its id: the install's own id (made with the copy's first save, kept in the
-//   note) and that install's running count of saves. The backend keeps with the record the latest save
+// - Idempotency: every save is named by its id, the install's own id (made at random when a copy
+//   starts on the phone, kept in the note) and that copy's running count of saves. The backend keeps with the record the latest save
 //   of each install that it holds, and names them with "/record/load" and with a refusal (409). A save
 //   is counted once, whatever became of its reply: a phone whose unacknowledged save is already in the
 //   stored record takes it as acknowledged (at start-up the backend's copy prevails; within a run the
@@ -26,7 +26,9 @@
 //   save made from the version the backend still holds: the local copy, uploaded; it has an unsent save
 //   but the backend holds a later version (another device saved since), or it is a copy with no owner
 //   (written before owners were stamped) beside an existing record: the two are joined, as below, and
-//   the player is told; otherwise the backend's copy, also written to the phone.
+//   the player is told when the join changed anything; otherwise the backend's copy, also written to
+//   the phone. A copy with no owner that knew a stored version but not its record cannot be measured:
+//   it is never uploaded or joined, but kept aside on the phone, and the player is told.
 // - A save the backend refuses (409, another device saved first) is joined within the run: the newer
 //   record is loaded, the player's progress is joined with it and saved on top of it, and the player
 //   is told. Joining keeps the highest night of each mode and everything owned on either side; for the
