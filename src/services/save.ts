@@ -756,7 +756,9 @@ export class SaveRecordService {
     const count = this.sent.get(seq);
     for (const n of this.sent.keys()) if (n <= seq) this.sent.delete(n);
     if (count === undefined) return;
+    // the connection is back: a later spell without one gets its quiet retries, and its word, again
     this.retries = 0;
+    this.toldNotSaved = false;
     // a reply that comes late (after a join moved the base past it) only tells that its save is in
     if (version > this.base) {
       this.base = version;

@@ -364,21 +364,41 @@ describe('what the game writes it can read back', () => {
 });
 
 describe('the player hears when the progress is not saved', () => {
-  it('after the last quiet retry, once', async () => {
-    const g = run(dead, new MemoryStore(), newAccount());
-    g.progress.koinSave = 80;
-    expect(await g.saveGame()).toMatch(/^failed/);
+  /** Every quiet retry of the run fails; the player hears nothing before the last one. */
+  async function retriesFail(g: Run, told: string[]): Promise<void> {
     for (let i = 1; i <= RETRIES_PER_RUN; i++) {
-      expect(g.notices, `before retry ${i}`).toEqual([]);
+      expect(g.notices, `before retry ${i}`).toEqual(told);
       const failed = new Promise((resolve) => g.backend.onRecordNotSaved.on(resolve));
       g.retries.shift()!();
       await failed;
     }
     expect(g.retries).toEqual([]);
+  }
+
+  it('after the last quiet retry, once, and again after a later spell without a connection', async () => {
+    const account = newAccount();
+    const g = await phone(account);
+    g.online.Server = dead;
+    g.progress.koinSave = 80;
+    expect(await g.saveGame()).toMatch(/^failed/);
+    await retriesFail(g, []);
     expect(g.notices).toEqual([NOT_SAVED_NOTICE]);
-    // the progress is on the phone all the same
+    // the progress is on the phone all the same, and another failed save says nothing more
     expect(g.localRecord().koinSave).toBe(80);
     expect(await g.saveGame()).toMatch(/^failed/);
     expect(g.notices).toEqual([NOT_SAVED_NOTICE]);
+
+    // the connection comes back: the next save goes up with the 80 coins
+    g.online.Server = backend.url;
+    g.progress.koinSave = 90;
+    expect(await g.saveGame()).toMatch(/^saved/);
+    expect((await stored(account)).coins).toBe(90);
+    // and is lost again
+    g.online.Server = dead;
+    g.progress.koinSave = 100;
+    expect(await g.saveGame()).toMatch(/^failed/);
+    await retriesFail(g, [NOT_SAVED_NOTICE]);
+    expect(g.notices).toEqual([NOT_SAVED_NOTICE, NOT_SAVED_NOTICE]);
+    expect(g.localRecord().koinSave).toBe(100);
   });
 });
