@@ -20,11 +20,15 @@ import {
   SAVE_NOTE_ITEM,
   SaveRecordService,
 } from '../../src/services/save';
-import { type Backend, startBackend, testConfig } from '../backend/helpers';
+import { type Backend, type STORAGE_KINDS, startBackend, testConfig } from '../backend/helpers';
+
+type StorageKind = (typeof STORAGE_KINDS)[number]['kind'];
 
 /** A backend in this process, and the address of one that has gone (a phone with no connection). */
-export async function backendAndDeadAddress(): Promise<{ backend: Backend; dead: string }> {
-  const backend = await startBackend(testConfig());
+export async function backendAndDeadAddress(
+  kind: StorageKind = 'sqlite',
+): Promise<{ backend: Backend; dead: string }> {
+  const backend = await startBackend(testConfig(), kind);
   const down = await startBackend(testConfig());
   await down.close();
   return { backend, dead: down.url };
