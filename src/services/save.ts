@@ -11,9 +11,9 @@
 // - A run that does not hear from the backend keeps the note's own base: only a reply of the backend
 //   moves it, so an offline run never makes its copy look older than it is.
 // - Idempotency: every save is named by its id, the install's own id (made at random when a copy
-//   starts on the phone, kept in the note) and that copy's running count of saves. The backend keeps with the record the latest save
-//   of each install that it holds, and names them with "/record/load" and with a refusal (409). A save
-//   is counted once, whatever became of its reply: a phone whose unacknowledged save is already in the
+//   starts on the phone, kept in the note) and that copy's running count of saves. The backend keeps
+//   with the record the latest save of each install that it holds, and names them with "/record/load"
+//   and with a refusal (409). A save is counted once, whatever became of its reply: a phone whose unacknowledged save is already in the
 //   stored record takes it as acknowledged (at start-up the backend's copy prevails; within a run the
 //   join measures this phone's progress from that save, whose totals the note keeps until then), so a
 //   reply that was lost, or an app killed after the store and before the reply, never adds it twice.
