@@ -6,6 +6,7 @@ import type { ApiContext } from './context.js';
 interface SaveBody {
   base: { version: number };
   seq: number;
+  save_id?: { install: string; count: number };
   data: Record<string, unknown>;
 }
 
@@ -23,6 +24,15 @@ const saveBody = {
       properties: { version: { type: 'integer', minimum: 0, maximum: INT32 } },
     },
     seq: { type: 'integer', minimum: 1, maximum: INT32 },
+    save_id: {
+      type: 'object',
+      required: ['install', 'count'],
+      additionalProperties: false,
+      properties: {
+        install: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
+        count: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+      },
+    },
     data: { type: 'object' },
   },
 } as const;
@@ -53,11 +63,12 @@ function recordProblem(value: unknown, max: number): string | null {
 export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promise<void> {
   app.get('/record/load', { preValidation: ctx.guard }, async (request, reply) => {
     const stored = await ctx.storage.loadRecord(sessionOf(request).playerId);
-    if (!stored) return { data: { data: null, version: 0 } };
+    if (!stored) return { data: { data: null, version: 0, saves: {} } };
     // The stored text is already JSON; it goes out as it is, so the game gets back exactly what it sent.
+    const saves = JSON.stringify(stored.saves);
     return reply
       .type('application/json; charset=utf-8')
-      .send(`{"data":{"data":${stored.data},"version":${stored.version}}}`);
+      .send(`{"data":{"data":${stored.data},"version":${stored.version},"saves":${saves}}}`);
   });
 
   app.post('/record/save', { preValidation: ctx.guard, schema: { body: saveBody } }, async (request) => {
@@ -70,6 +81,7 @@ export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promi
       baseVersion: body.base.version,
       session: sessionId,
       seq: body.seq,
+      saveId: body.save_id ?? null,
       data: JSON.stringify(body.data),
       now: ctx.now(),
     });
@@ -87,6 +99,7 @@ export async function recordRoutes(app: FastifyInstance, ctx: ApiContext): Promi
       throw new ApiError(409, 'A newer save is already stored, this one was not kept', {
         version: outcome.version,
         seq: body.seq,
+        saves: outcome.saves,
       });
     }
     // the counter comes back, so a client with several saves on their way knows which one this was

@@ -4,9 +4,11 @@ import {
   migrations,
   numbered,
   type PlayerRow,
+  type RecordState,
+  readMarks,
   SQL,
   type Statement,
-  saveStatement,
+  saveWrite,
   toPlayer,
 } from './sql.js';
 import type {
@@ -82,16 +84,20 @@ export class PostgresStorage implements Storage {
   }
 
   async loadRecord(playerId: number): Promise<StoredRecord | null> {
-    const [row] = await this.rows<StoredRecord>('loadRecord', [playerId]);
-    return row ? { version: row.version, data: row.data } : null;
+    const [row] = await this.rows<{ version: number; data: string; saves: string }>('loadRecord', [playerId]);
+    return row ? { version: row.version, data: row.data, saves: readMarks(row.saves) } : null;
   }
 
   async saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
-    // Each statement is one atomic compare-and-set: concurrent saves of one player queue on its row.
-    const [row] = await this.rows<{ version: number }>(...saveStatement(a));
-    if (row) return { saved: true, version: row.version };
-    const [stored] = await this.rows<{ version: number }>('recordVersion', [a.playerId]);
-    return { saved: false, version: stored?.version ?? 0 };
+    // The write is a compare-and-set on the state just read; when another save changed the row in
+    // between, the decision is made again on the new state.
+    for (;;) {
+      const [row] = await this.rows<RecordState>('recordState', [a.playerId]);
+      const write = saveWrite(a, row);
+      if (write === null) return { saved: false, version: row?.version ?? 0, saves: readMarks(row?.saves) };
+      const [saved] = await this.rows<{ version: number }>(...write);
+      if (saved) return { saved: true, version: saved.version };
+    }
   }
 
   async submitStats(playerId: number, period: number, values: readonly StatValue[], reachedAt: number) {

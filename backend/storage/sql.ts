@@ -1,7 +1,7 @@
 // SQL shared by both adapters. Statements are written once with "?" placeholders (SQLite's form) and
 // numbered for PostgreSQL; only the table definitions differ between the two engines.
 
-import type { Player, SaveAttempt } from './types.js';
+import type { Player, SaveAttempt, SaveId, SaveMarks } from './types.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -53,6 +53,9 @@ export const migrations: readonly ((dialect: Dialect) => string)[] = [
       )${t.noRowId};
     `;
   },
+  // Each record names the latest save of every install it holds, so a save whose reply was lost is
+  // recognised as stored; rows stored before this hold none.
+  () => `ALTER TABLE records ADD COLUMN saves TEXT NOT NULL DEFAULT '{}'`,
 ];
 
 export const MIGRATIONS_TABLE = `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -73,17 +76,17 @@ export const SQL = {
   setDisplayName:
     'UPDATE players SET display_name = ?, updated_at = ? WHERE id = ? RETURNING id, display_name',
 
-  loadRecord: 'SELECT version, data FROM records WHERE player_id = ?',
-  recordVersion: 'SELECT version FROM records WHERE player_id = ?',
-  // Base version 0: the first save of this player, or the same session going on with its own saves.
-  saveFirstRecord: `INSERT INTO records (player_id, version, data, session, seq, updated_at)
-    VALUES (?, 1, ?, ?, ?, ?)
-    ON CONFLICT (player_id) DO UPDATE SET version = records.version + 1, data = excluded.data,
-      session = excluded.session, seq = excluded.seq, updated_at = excluded.updated_at
-    WHERE records.session = excluded.session AND records.seq < excluded.seq
+  loadRecord: 'SELECT version, data, saves FROM records WHERE player_id = ?',
+  recordState: 'SELECT version, session, seq, saves FROM records WHERE player_id = ?',
+  // Both writes are compare-and-set: the insert only when no record exists, the update only on the
+  // version that was read, so two saves deciding on the same row never both get through.
+  insertRecord: `INSERT INTO records (player_id, version, data, session, seq, saves, updated_at)
+    VALUES (?, 1, ?, ?, ?, ?, ?)
+    ON CONFLICT (player_id) DO NOTHING
     RETURNING version`,
-  saveNextRecord: `UPDATE records SET version = version + 1, data = ?, session = ?, seq = ?, updated_at = ?
-    WHERE player_id = ? AND (version = ? OR (session = ? AND seq < ?))
+  updateRecord: `UPDATE records SET version = version + 1, data = ?, session = ?, seq = ?, saves = ?,
+      updated_at = ?
+    WHERE player_id = ? AND version = ?
     RETURNING version`,
 
   // params: player, key, period, value, reached at
@@ -112,11 +115,50 @@ export interface PlayerRow {
 export const toPlayer = (row: PlayerRow | undefined): Player | null =>
   row ? { id: row.id, displayName: row.display_name } : null;
 
-/** The save statement for an attempt and its parameters, in the statement's order. */
-export function saveStatement(a: SaveAttempt): [Statement, unknown[]] {
-  return a.baseVersion === 0
-    ? ['saveFirstRecord', [a.playerId, a.data, a.session, a.seq, a.now]]
-    : ['saveNextRecord', [a.data, a.session, a.seq, a.now, a.playerId, a.baseVersion, a.session, a.seq]];
+export interface RecordState {
+  version: number;
+  session: string;
+  seq: number;
+  saves: string;
+}
+
+/** How many installs a record remembers; the ones that saved longest ago are forgotten first. */
+export const MARKS_KEPT = 32;
+
+export function readMarks(text: string | null | undefined): SaveMarks {
+  try {
+    const v = JSON.parse(text ?? '{}') as unknown;
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return {};
+    const marks: Record<string, number> = {};
+    for (const [install, count] of Object.entries(v)) if (Number.isSafeInteger(count)) marks[install] = count;
+    return marks;
+  } catch {
+    return {};
+  }
+}
+
+/** The marks with this save's id last (the most recent), keeping each install's highest count. */
+export function markSave(marks: SaveMarks, id: SaveId | null): string {
+  if (id === null) return JSON.stringify(marks);
+  const kept = Object.entries(marks).filter(([install]) => install !== id.install);
+  kept.push([id.install, Math.max(id.count, marks[id.install] ?? 0)]);
+  return JSON.stringify(Object.fromEntries(kept.slice(-MARKS_KEPT)));
+}
+
+/**
+ * The write an attempt makes on the stored state (undefined: none stored), or null when it is refused:
+ * taken on the version the device saw (0 when it saw none), or as the next save of the session that
+ * made the stored one.
+ */
+export function saveWrite(a: SaveAttempt, row: RecordState | undefined): [Statement, unknown[]] | null {
+  if (row === undefined) {
+    if (a.baseVersion !== 0) return null;
+    return ['insertRecord', [a.playerId, a.data, a.session, a.seq, markSave({}, a.saveId ?? null), a.now]];
+  }
+  const continues = row.session === a.session && row.seq < a.seq;
+  if (row.version !== a.baseVersion && !continues) return null;
+  const saves = markSave(readMarks(row.saves), a.saveId ?? null);
+  return ['updateRecord', [a.data, a.session, a.seq, saves, a.now, a.playerId, row.version]];
 }
 
 /** PostgreSQL numbers its parameters: "?" becomes $1, $2, ... in order. */

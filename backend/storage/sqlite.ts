@@ -5,9 +5,11 @@ import {
   MIGRATIONS_TABLE,
   migrations,
   type PlayerRow,
+  type RecordState,
+  readMarks,
   SQL,
   type Statement,
-  saveStatement,
+  saveWrite,
   toPlayer,
 } from './sql.js';
 import type {
@@ -125,17 +127,20 @@ export class SqliteStorage implements Storage {
   }
 
   async loadRecord(playerId: number): Promise<StoredRecord | null> {
-    const row = this.statements.loadRecord.get(playerId) as StoredRecord | undefined;
-    return row ? { version: row.version, data: row.data } : null;
+    const row = this.statements.loadRecord.get(playerId) as
+      | { version: number; data: string; saves: string }
+      | undefined;
+    return row ? { version: row.version, data: row.data, saves: readMarks(row.saves) } : null;
   }
 
   saveRecord(a: SaveAttempt): Promise<SaveOutcome> {
+    // read and write run in one transaction of the one connection: nothing comes between them
     return this.write((): SaveOutcome => {
-      const [statement, params] = saveStatement(a);
-      const row = this.statements[statement].get(...params) as { version: number } | undefined;
-      if (row) return { saved: true, version: row.version };
-      const stored = this.statements.recordVersion.get(a.playerId) as { version: number } | undefined;
-      return { saved: false, version: stored?.version ?? 0 };
+      const row = this.statements.recordState.get(a.playerId) as RecordState | undefined;
+      const write = saveWrite(a, row);
+      const saved = write && (this.statements[write[0]].get(...write[1]) as { version: number } | undefined);
+      if (saved) return { saved: true, version: saved.version };
+      return { saved: false, version: row?.version ?? 0, saves: readMarks(row?.saves) };
     });
   }
 

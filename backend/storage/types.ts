@@ -16,10 +16,20 @@ export interface PlayerSignIn {
   readonly now: number;
 }
 
+/** Each install's latest save that the stored record holds: its save counter, by install id. */
+export type SaveMarks = Readonly<Record<string, number>>;
+
 export interface StoredRecord {
   readonly version: number;
   /** The save record exactly as JSON text, as the last accepted save stored it. */
   readonly data: string;
+  readonly saves: SaveMarks;
+}
+
+/** One save's identity: the install that made it and that install's running count of saves. */
+export interface SaveId {
+  readonly install: string;
+  readonly count: number;
 }
 
 export interface SaveAttempt {
@@ -29,17 +39,16 @@ export interface SaveAttempt {
   /** The access-token session sending the save, and its running save counter. */
   readonly session: string;
   readonly seq: number;
+  /** Null for a client that does not name its saves. */
+  readonly saveId?: SaveId | null;
   readonly data: string;
   readonly now: number;
 }
 
-/** saved: the new version; refused: the version that stays stored (0 when none). */
+/** saved: the new version; refused: the version that stays stored (0 when none) and its saves. */
 export type SaveOutcome =
   | { readonly saved: true; readonly version: number }
-  | {
-      readonly saved: false;
-      readonly version: number;
-    };
+  | { readonly saved: false; readonly version: number; readonly saves: SaveMarks };
 
 export interface StatValue {
   readonly key: string;
@@ -61,6 +70,7 @@ export interface Storage {
   /**
    * Stores the record when the device saw the stored version, or when the same session continues its own
    * run of saves with a later counter; anything else would let a stale copy overwrite newer progress.
+   * A stored save's id joins the marks of the record it was made on top of.
    */
   saveRecord(attempt: SaveAttempt): Promise<SaveOutcome>;
   /** Keeps each statistic's best (highest) value per player and period; reachedAt orders ties. */

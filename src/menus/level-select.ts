@@ -3,7 +3,7 @@
 //
 //   runtime.registerLayout(SelectlevelScreen.data, SelectlevelScreen.sheet);
 
-import { cleanName, NAME_MAX } from '../../protocol/names';
+import { cleanName, NAME_MAX, nameProblem } from '../../protocol/names';
 import { EventSheet, type Instance, type InstanceSet } from '../engine';
 import type { TextInputInstance } from '../engine/objects/instances';
 import { escapeMarkup } from '../engine/objects/markup';
@@ -32,6 +32,7 @@ import {
 } from '../project';
 import { gameBackend, TAG, UpdateProfile } from '../services/backend';
 import { ChangeLayout } from '../services/layout-change';
+import { tellPlayer } from '../services/save-notice';
 import { CornerPieces, coverView, keepCentred, menuSound, showFrameTagged, tapOn } from './kit';
 import { LeaderboardPanel } from './leaderboard';
 import {
@@ -56,6 +57,9 @@ export const ZOOM_TO = 1.25;
 export const ZOOM_SECONDS = 0.6;
 /** Shown in the name box while the player has no name yet. */
 export const NO_NAME = 'Nama pemain';
+
+/** What the player reads when a name is not taken, with the reason (the rule's or the backend's). */
+export const nameRefusedText = (reason: string) => `Nama tidak diterima: ${reason}`;
 
 /** Night button frames. */
 const OPEN = 0;
@@ -258,6 +262,12 @@ export class SelectlevelSheet extends EventSheet {
     this.showName(online.DisplayName);
   }
 
+  /** Where a word about the name goes: under the name box and the page's field over it. */
+  private belowNameBox(): number | undefined {
+    const box = UIUsername.first;
+    return box === undefined ? undefined : box.bottom + 8;
+  }
+
   private showName(name: string): void {
     for (const t of UsernameTXT.instances) t.text = name === '' ? NO_NAME : escapeMarkup(name);
   }
@@ -284,6 +294,8 @@ export class SelectlevelSheet extends EventSheet {
     const name = cleanName(field.text);
     if (name === '') {
       menuSound('Menu/gagal');
+      const reason = nameProblem(field.text) ?? 'The display name is empty or shows nothing';
+      tellPlayer(nameRefusedText(reason), this.belowNameBox());
       return;
     }
     menuSound('Menu/klik');
@@ -318,7 +330,7 @@ export class SelectlevelSheet extends EventSheet {
     const backend = gameBackend();
     this.on(backend.onCompleted(TAG.leaderboard), () => this.board.answered());
     this.on(backend.onFailed(TAG.leaderboard), (message) => this.board.failed(message));
-    this.on(backend.onFailed(TAG.updateProfile), (_message) => {
+    this.on(backend.onFailed(TAG.updateProfile), (message) => {
       // the backend kept the old name: the screen shows that one again
       online.DisplayName = this.nameBefore;
       if (!this.editing) {
@@ -326,6 +338,7 @@ export class SelectlevelSheet extends EventSheet {
         this.field?.setText(this.nameBefore);
       }
       menuSound('Menu/gagal');
+      tellPlayer(nameRefusedText(message), this.belowNameBox());
     });
   }
 

@@ -180,12 +180,28 @@ export function loadQuantities(q: DataArray, text: string): boolean {
 
 function quantitiesFault(doc: DataArray): string {
   if (doc.width !== THROWABLE_COUNT) return `${doc.width} rows, not one per throwable`;
+  // one count per throwable and nothing beside it: a taller document would only grow every save
+  if (doc.height !== 1 || doc.depth !== 1) return `${doc.height} x ${doc.depth} cells per throwable, not one`;
   for (let x = 0; x < THROWABLE_COUNT; x++) {
     const v = doc.at(x, 0);
     if (typeof v !== 'number' || !Number.isInteger(v) || v < 0)
       return `the count of throwable ${x + 1} is ${JSON.stringify(v)}`;
   }
   return '';
+}
+
+/**
+ * The quantities as a record keeps them: one count per throwable, in the shape a restore takes back
+ * (a table that has none yet, or a cell that is no count, is written as 0).
+ */
+export function quantitiesText(q: DataArray): string {
+  if (quantitiesFault(q) === '') return q.toJson();
+  const doc = new DataArray(THROWABLE_COUNT, 1, 1);
+  for (let x = 0; x < THROWABLE_COUNT; x++) {
+    const v = x < q.width ? q.at(x, 0) : 0;
+    doc.setX(x, typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
+  }
+  return doc.toJson();
 }
 
 /** The array a data file is loaded into; the throwable table needs a running layout. */

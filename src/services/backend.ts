@@ -24,7 +24,7 @@ import {
   type UpdateProfileParams,
   type UpdateStatParams,
 } from '../project/vars';
-import { initBody, saveBody, statBody, updateProfileBody } from './requests/bodies';
+import { initBody, type SaveId, saveBody, statBody, updateProfileBody } from './requests/bodies';
 import {
   BAD_REPLY,
   type BackendRecord,
@@ -36,6 +36,7 @@ import {
   readProfileReply,
   readRecordReply,
   readSaveReply,
+  type SaveMarks,
 } from './requests/replies';
 import {
   clockOffset,
@@ -49,7 +50,8 @@ import {
   signedHeaders,
 } from './requests/signing';
 
-export type { BackendRecord } from './requests/replies';
+export type { SaveId } from './requests/bodies';
+export type { BackendRecord, SaveMarks } from './requests/replies';
 
 /** The online event variables that the requests read and write. */
 export interface OnlineVars {
@@ -129,8 +131,11 @@ export class BackendClient {
   readonly onRecordLoaded = new Trigger<[BackendRecord]>();
   /** "/record/save" stored the record. */
   readonly onRecordSaved = new Trigger<[RecordSaved]>();
-  /** "/record/save" was refused (409): another save is stored, at the version given; the refused save's number. */
-  readonly onRecordRefused = new Trigger<[number, number]>();
+  /**
+   * "/record/save" was refused (409): another save is stored, at the version given; the refused save's
+   * number; the saves that the stored record holds.
+   */
+  readonly onRecordRefused = new Trigger<[number, number, SaveMarks]>();
   /** "/record/save" failed otherwise: the message, and the status (0: no connection). */
   readonly onRecordNotSaved = new Trigger<[string, number]>();
   private readonly completed = new KeyedTrigger<[]>();
@@ -196,10 +201,11 @@ export class BackendClient {
 
   /**
    * The backend half of `SaveGame`: the record (the dictionary's JSON text) as a JSON value, on top of
-   * the stored version the record was made from. Returns the save's number in this run (0: not sent).
+   * the stored version the record was made from, named by its save id. Returns the save's number in
+   * this run (0: not sent).
    */
-  postRecord(recordJson: string, baseVersion: number): number {
-    const body = saveBody(this.objects.JSONPush, baseVersion, this.seq + 1, recordJson);
+  postRecord(recordJson: string, baseVersion: number, saveId?: SaveId): number {
+    const body = saveBody(this.objects.JSONPush, baseVersion, this.seq + 1, recordJson, saveId);
     if (body === undefined) {
       console.warn('[Backend] the save record is not JSON text; nothing was sent');
       return 0;
@@ -304,7 +310,7 @@ export class BackendClient {
       case TAG.recordSave: {
         const r = readSaveReply(reply);
         if (!r) return false;
-        this.onRecordSaved.emit({ ...r, latest: this.savesInFlight === 0 });
+        this.onRecordSaved.emit({ version: r.version, seq: r.seq, latest: this.savesInFlight === 0 });
         return true;
       }
       case TAG.leaderboard:
@@ -323,7 +329,7 @@ export class BackendClient {
       reply.setValue('.errorMessage', message);
     }
     this.failed.emit(tag, message);
-    if (stored) this.onRecordRefused.emit(stored.version, stored.seq);
+    if (stored) this.onRecordRefused.emit(stored.version, stored.seq, stored.saves);
     else if (tag === TAG.recordSave) this.onRecordNotSaved.emit(message, status);
   }
 }

@@ -1,9 +1,11 @@
 // What the save record has to tell the player (a copy joined with a newer one from another device, a
 // save the backend would not take) shows as a line across the top of whichever screen is open, for a
-// few seconds, over everything else on it. A part of the "Global" sheet, so every screen has it.
+// few seconds, over everything else on it. A part of the "Global" sheet, so every screen has it; a
+// screen tells the player of a request of its own the same way (`tellPlayer`: a name refused).
 
 import type { EventSheet, Layer, Runtime } from '../engine';
 import type { TextInstance } from '../engine/text';
+import { Trigger } from '../engine/trigger';
 import { Text } from '../project';
 import type { SaveRecordService } from './save';
 
@@ -16,9 +18,20 @@ function topLayer(runtime: Runtime): Layer {
   return [...layers].reverse().find((l) => l.visible) ?? layers[layers.length - 1]!;
 }
 
+const screenNotices = new Trigger<[string, number | undefined]>();
+
+/**
+ * Shows a line for the player over the open screen, as the save record's notices show; `top` places
+ * it lower (a layer's y), under what the player is looking at.
+ */
+export function tellPlayer(text: string, top?: number): void {
+  screenNotices.emit(text, top);
+}
+
 export class SaveNotices {
   private shown: TextInstance | undefined;
   private heard = false;
+  private heardScreens = false;
 
   constructor(
     private readonly sheet: EventSheet,
@@ -27,6 +40,10 @@ export class SaveNotices {
 
   /** Listens to the run's save record, for as long as this screen runs, from when it exists. */
   tick(): void {
+    if (!this.heardScreens) {
+      this.heardScreens = true;
+      this.sheet.on(screenNotices, (text, top) => this.show(text, top));
+    }
     if (this.heard) return;
     const save = this.save();
     if (save === undefined) return;
@@ -38,12 +55,13 @@ export class SaveNotices {
     return this.shown?.text ?? '';
   }
 
-  private show(text: string): void {
+  private show(text: string, top?: number): void {
     this.shown?.destroy();
     const layer = topLayer(this.sheet.runtime);
     const inst = Text.create(layer, 0, 0) as TextInstance;
-    inst.setSize(layer.viewRight - layer.viewLeft - 2 * MARGIN, 80);
-    inst.setPosition(layer.viewLeft + MARGIN, layer.viewTop + MARGIN);
+    // a line placed under something sits close to it
+    inst.setSize(layer.viewRight - layer.viewLeft - 2 * MARGIN, top === undefined ? 80 : 44);
+    inst.setPosition(layer.viewLeft + MARGIN, top ?? layer.viewTop + MARGIN);
     inst.horizontalAlign = 'center';
     inst.verticalAlign = 'center';
     inst.fontSize = 26;

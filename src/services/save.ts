@@ -10,30 +10,50 @@
 //   account starts from its own record, or from its own copy put aside earlier.
 // - A run that does not hear from the backend keeps the note's own base: only a reply of the backend
 //   moves it, so an offline run never makes its copy look older than it is.
+// - Idempotency: every save is named by its id, the install's own id (made at random when a copy
+//   starts on the phone, kept in the note) and that copy's running count of saves. The backend keeps
+//   with the record the latest save of each install that it holds, and names them with "/record/load"
+//   and with a refusal (409). A save is counted once, whatever became of its reply: a phone whose unacknowledged save is already in the
+//   stored record takes it as acknowledged (at start-up the backend's copy prevails; within a run the
+//   join measures this phone's progress from that save, whose totals the note keeps until then), so a
+//   reply that was lost, or an app killed after the store and before the reply, never adds it twice.
+//   A stored save's reply moves the base and `known` forward whenever it comes, also after a refusal.
+// - The note holds the record it belongs to, so the note alone is the whole local copy, written as one
+//   storage item: a kill between the record's item and the note leaves the note and the record inside
+//   it in step (the save being written is simply not made). The record's own item is kept as well.
 // - At start-up: the backend failed: this account's local copy (offline, the phone's last copy);
 //   the backend holds no record: this account's local copy, uploaded; the local copy has an unsent
 //   save made from the version the backend still holds: the local copy, uploaded; it has an unsent save
-//   but the backend holds a later version (another device saved since): the two are joined, as below;
-//   otherwise the backend's copy, also written to the phone.
+//   but the backend holds a later version (another device saved since), or it is a copy with no owner
+//   (written before owners were stamped) beside an existing record: the two are joined, as below, and
+//   the player is told when the join changed anything; otherwise the backend's copy, also written to
+//   the phone. A copy with no owner that knew a stored version but not its record cannot be measured:
+//   it is never uploaded or joined, but kept aside on the phone, and the player is told.
 // - A save the backend refuses (409, another device saved first) is joined within the run: the newer
 //   record is loaded, the player's progress is joined with it and saved on top of it, and the player
 //   is told. Joining keeps the highest night of each mode and everything owned on either side; for the
 //   coins, the bags and the throwables' quantities, what this phone earned or spent since its base is
-//   applied to the other copy's totals (so spending on one phone and earning on the other both count,
-//   and nothing can be bought twice with the same coins); without a known base, this phone's totals
-//   stay. The throwable in hand, the character worn and the sound settings are this phone's choices.
+//   applied to the other copy's totals (so spending on one phone and earning on the other both count).
+//   A copy that never heard of a stored version (a fresh install that started offline) has the new
+//   player's starting values as its base, so its progress is added to the account's; only a copy of an
+//   older build that knew a version but not its record keeps this phone's totals.
+// - Coins never pay twice: when two phones together spent more than was held, the joined coins go
+//   below 0 and stay a debt until nights earn it back (nothing bought is taken away, and nothing can be
+//   bought while the coins are below a price). Bags and throwables used on both phones stop at 0.
 // - A save that fails for want of a connection or a busy server is sent again after a while, quietly
-//   (the local copy is already written); a save refused for another reason is told to the player.
+//   (the local copy is already written); after the last retry of the run, or when a save is refused
+//   for another reason, the player is told that the progress is kept on the phone and not yet saved.
 import type { DataArray } from '../engine/objects/array';
 import type { Dictionary } from '../engine/objects/dictionary';
 import { isJsonObject, parseJson } from '../engine/objects/ordered-json';
 import type { LocalStorageService } from '../engine/services/local-storage';
 import { Trigger } from '../engine/trigger';
 import { Array_EquipmentSave, Dictionary as DictionaryType } from '../project/containers';
-import { loadQuantities } from '../project/data-files';
+import { loadQuantities, quantitiesText } from '../project/data-files';
 import { service } from '../project/services';
 import { progress, shopScreen } from '../project/vars';
-import { type BackendClient, type BackendRecord, gameBackend, TAG } from './backend';
+import { type BackendClient, type BackendRecord, gameBackend, type SaveMarks, TAG } from './backend';
+import { cryptoRandom, makeNonce } from './requests/signing';
 
 /** The local item holding the record, and the note beside it. */
 export const SAVE_ITEM = 'saveRecord';
@@ -129,7 +149,7 @@ function writeNumber(s: SaveState, key: NumberKey, value: number): void {
 export function fillSaveRecord(Dictionary: Dictionary, s: SaveState): void {
   for (const key of SAVE_KEYS) {
     if (key === 'shopSave') Dictionary.set(key, s.Shop.ExportOwnership());
-    else if (key === 'equipmentSave') Dictionary.set(key, s.Array_EquipmentSave.toJson());
+    else if (key === 'equipmentSave') Dictionary.set(key, quantitiesText(s.Array_EquipmentSave));
     else Dictionary.set(key, readNumber(s, key));
   }
 }
@@ -180,11 +200,22 @@ export interface SaveNote {
   readonly pending: boolean;
   /** The record as the backend stored it at `base`, when known: what this copy changed since. */
   readonly known: string | null;
+  /** The id naming this copy's saves; null for a note of an older build. */
+  readonly install: string | null;
+  /** The number of the copy's last save. */
+  readonly count: number;
+  /** The totals of each save not acknowledged yet, by its number. */
+  readonly sent: readonly (readonly [number, string])[];
+  /** The record this note belongs to; null in a note of an older build (the record's item has it). */
+  readonly record: string | null;
 }
 
 export function noteText(note: SaveNote): string {
-  return JSON.stringify({ player: note.player, base: note.base, pending: note.pending, known: note.known });
+  const { player, base, pending, known, install, count, sent, record } = note;
+  return JSON.stringify({ player, base, pending, known, install, count, sent, record });
 }
+
+const INSTALL_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 
@@ -193,11 +224,28 @@ export function readNote(text: string | null): SaveNote | null {
   try {
     const v = JSON.parse(text) as Record<string, unknown> | null;
     if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
-    const { player = null, base, pending, known = null } = v;
+    const {
+      player = null,
+      base,
+      pending,
+      known = null,
+      install = null,
+      count = 0,
+      sent = [],
+      record = null,
+    } = v;
     if (!isCount(base) || typeof pending !== 'boolean') return null;
     if (player !== null && !isCount(player)) return null;
     if (known !== null && (typeof known !== 'string' || !isRecordText(known))) return null;
-    return { player, base, pending, known };
+    if (install !== null && (typeof install !== 'string' || !INSTALL_ID.test(install))) return null;
+    if (!isCount(count) || !Array.isArray(sent)) return null;
+    const entries = sent.filter(
+      (e): e is [number, string] =>
+        Array.isArray(e) && isCount(e[0]) && typeof e[1] === 'string' && isRecordText(e[1]),
+    );
+    if (entries.length !== sent.length) return null;
+    if (record !== null && (typeof record !== 'string' || !isRecordText(record))) return null;
+    return { player, base, pending, known, install, count, sent: entries, record };
   } catch {
     return null;
   }
@@ -242,7 +290,8 @@ export function chooseCopy(
   if (!mine) return backend.record === null ? none : { use: 'backend', upload: false };
   if (backend.record === null) return { use: 'local', upload: true };
   if (local.note?.pending) {
-    return local.note.base >= backend.version
+    if (owner === null && unmeasured(local.note)) return { use: 'backend', upload: false };
+    return local.note.base >= backend.version && owner !== null
       ? { use: 'local', upload: true }
       : { use: 'joined', upload: true };
   }
@@ -250,6 +299,28 @@ export function chooseCopy(
 }
 
 export type RestoreSource = RestoreChoice['use'];
+
+/**
+ * A copy of an older build that knew a stored version but not its record: what it gained cannot be
+ * told from what it was given, so without an owner it is never joined into an account.
+ */
+const unmeasured = (note: SaveNote) => note.known === null && note.base > 0;
+
+/** Where a copy with no owner that could not be joined is kept. */
+export const UNOWNED_ITEMS = { record: `${SAVE_ITEM}.unowned`, note: `${SAVE_NOTE_ITEM}.unowned` } as const;
+
+/**
+ * The note once the stored record's saves are taken into account: when the latest of its own saves
+ * that the record holds is the copy's last one, the copy is acknowledged; when it is an earlier one,
+ * that save's totals become what the copy's progress is measured from.
+ */
+export function acknowledged(note: SaveNote, saves: SaveMarks): SaveNote {
+  const held = note.install === null ? 0 : (saves[note.install] ?? 0);
+  if (held <= 0) return note;
+  if (held >= note.count) return { ...note, pending: false, sent: [] };
+  const known = note.sent.find(([n]) => n === held)?.[1] ?? note.known;
+  return { ...note, known, sent: note.sent.filter(([n]) => n > held) };
+}
 
 // ---- joining two copies
 
@@ -267,9 +338,12 @@ function recordOf(text: string | null): Record<string, unknown> | null {
   }
 }
 
-/** What this phone earned or spent since its base, applied to the other copy's total. */
-const joinedTotal = (theirs: number, mine: number, base: unknown) =>
-  isNumber(base) ? Math.max(0, theirs + mine - base) : mine;
+/**
+ * What this phone earned or spent since its base, applied to the other copy's total; `floor` is where
+ * the total stops (coins have none: a debt stays until it is earned back).
+ */
+const joinedTotal = (theirs: number, mine: number, base: unknown, floor = 0) =>
+  isNumber(base) ? Math.max(floor, theirs + mine - base) : mine;
 
 function arrayFrom(text: unknown, like: DataArray): DataArray | null {
   if (typeof text !== 'string') return null;
@@ -345,7 +419,8 @@ export function joinStored(Dictionary: Dictionary, s: SaveState, stored: string,
   }
   for (const key of TOTAL_KEYS) {
     const own = mine[key];
-    if (isNumber(own)) writeNumber(s, key, joinedTotal(readNumber(s, key), own, base?.[key]));
+    const floor = key === 'koinSave' ? Number.NEGATIVE_INFINITY : 0;
+    if (isNumber(own)) writeNumber(s, key, joinedTotal(readNumber(s, key), own, base?.[key], floor));
   }
   for (const key of CHOICE_KEYS) {
     const own = mine[key];
@@ -373,6 +448,19 @@ export const RETRIES_PER_RUN = 20;
 /** What the player is told. */
 export const JOINED_NOTICE = 'Progres di perangkat lain lebih baru: keduanya digabung, tidak ada yang hilang';
 export const NOT_SAVED_NOTICE = 'Progres tersimpan di perangkat ini, tetapi belum terkirim ke server';
+export const UNOWNED_NOTICE =
+  'Salinan lama tanpa akun di perangkat ini disimpan terpisah; progres akunmu dipakai';
+
+/** How many unacknowledged saves the note keeps the totals of (a long offline spell keeps the latest). */
+const UNACKED_KEPT = 32;
+
+const newInstallId = () => makeNonce(cryptoRandom);
+
+/** The part of a record that joining measures progress by: the coins, the bags and the quantities. */
+function totalsOf(text: string): string {
+  const r = recordOf(text) ?? {};
+  return JSON.stringify({ koinSave: r.koinSave, sisaTas: r.sisaTas, equipmentSave: r.equipmentSave });
+}
 
 type Pending<T> = { readonly done: false } | { readonly done: true; readonly value: T };
 
@@ -410,9 +498,16 @@ export class SaveRecordService {
   private owner: number | null = null;
   private base = 0;
   private known: string | null = null;
-  /** The records on their way, by their save's number, until the backend takes them. */
-  private readonly sent = new Map<number, string>();
+  /** The id naming the copy's saves, the number of its last save, and the totals of those unacknowledged. */
+  private install = newInstallId();
+  private count = 0;
+  private readonly unacked = new Map<number, string>();
+  /** The saves on their way: this run's request number, and the save's own number. */
+  private readonly sent = new Map<number, number>();
   private lastSent = 0;
+  private toldNotSaved = false;
+  /** The record last written to the phone, which its note carries. */
+  private recordText: string | null = null;
   /** A refused save is being joined with the stored record; saves up to this number are superseded. */
   private joining = false;
   private supersededUpTo = 0;
@@ -436,8 +531,8 @@ export class SaveRecordService {
       if (!this.restored) this.backendAnswered('failed');
       else if (this.joining) this.joinFailed();
     });
-    backend.onRecordSaved.on((saved) => this.saved(saved.version, saved.seq, saved.latest));
-    backend.onRecordRefused.on((stored, seq) => this.refused(stored, seq));
+    backend.onRecordSaved.on((saved) => this.saved(saved.version, saved.seq));
+    backend.onRecordRefused.on((stored, seq, saves) => this.refused(stored, seq, saves));
     backend.onRecordNotSaved.on((message, status) => this.notSaved(message, status));
   }
 
@@ -454,11 +549,15 @@ export class SaveRecordService {
     const { Dictionary, LocalStorage } = this.objects;
     fillSaveRecord(Dictionary, this.state);
     const text = Dictionary.toJson();
+    const count = ++this.count;
+    this.unacked.set(count, totalsOf(text));
+    for (const n of this.unacked.keys()) if (this.unacked.size > UNACKED_KEPT) this.unacked.delete(n);
     void LocalStorage.setItem(SAVE_ITEM, text);
-    this.writeNote(true);
-    const seq = this.backend.postRecord(text, this.base);
+    this.recordText = text;
+    this.writeNote();
+    const seq = this.backend.postRecord(text, this.base, { install: this.install, count });
     if (seq > 0) {
-      this.sent.set(seq, text);
+      this.sent.set(seq, count);
       this.lastSent = seq;
     }
   }
@@ -480,9 +579,30 @@ export class SaveRecordService {
     this.backendAnswered('failed');
   }
 
-  private writeNote(pending: boolean): void {
-    const note = { player: this.owner, base: this.base, pending, known: this.known };
+  /** The note of the run's copy; it is pending while a save of it is not acknowledged. */
+  private writeNote(): void {
+    const note: SaveNote = {
+      record: this.recordText,
+      player: this.owner,
+      base: this.base,
+      pending: this.unacked.size > 0,
+      known: this.known,
+      install: this.install,
+      count: this.count,
+      sent: [...this.unacked],
+    };
     void this.objects.LocalStorage.setItem(SAVE_NOTE_ITEM, noteText(note));
+  }
+
+  /**
+   * The stored record holds this copy's saves up to the number it names: those are acknowledged, and
+   * this phone's progress is measured from the latest of them from now on.
+   */
+  private acknowledge(saves: SaveMarks): void {
+    const held = saves[this.install] ?? 0;
+    const totals = this.unacked.get(held);
+    if (totals !== undefined) this.known = totals;
+    for (const n of this.unacked.keys()) if (n <= held) this.unacked.delete(n);
   }
 
   /**
@@ -506,7 +626,12 @@ export class SaveRecordService {
     }
   }
 
+  /** The copy as its note holds it, whole; a note of an older build leaves the record to its own item. */
   private async readCopy(recordKey: string, noteKey: string): Promise<LocalCopy | null> {
+    const note = (await this.answers(noteKey, 'exists'))
+      ? readNote(await this.answers(noteKey, 'got'))
+      : null;
+    if (note?.record) return { record: note.record, note };
     if (!(await this.answers(recordKey, 'exists'))) return null;
     const record = await this.answers(recordKey, 'got');
     if (record === null) return null;
@@ -514,7 +639,7 @@ export class SaveRecordService {
       console.warn('[SaveGame] the local save record is damaged and is not used');
       return null;
     }
-    return { record, note: readNote(await this.answers(noteKey, 'got')) };
+    return { record, note };
   }
 
   /** Checks for the item (or gets it); its value when the item-exists (or item-got) trigger fired. */
@@ -542,27 +667,44 @@ export class SaveRecordService {
 
   private decide(): void {
     if (!this.restoring || !this.local.done || !this.remote.done) return;
-    const local = this.local.value;
     const remote = this.remote.value;
+    const stored = remote === 'failed' ? null : remote;
+    const found = this.local.value;
+    // a save of this copy that the backend already holds is acknowledged before anything is chosen
+    const local =
+      found?.note && stored !== null ? { ...found, note: acknowledged(found.note, stored.saves) } : found;
     const player = this.backend.playerId;
     const choice = chooseCopy(local, remote, player);
     const { Dictionary, LocalStorage } = this.objects;
-    const stored = remote === 'failed' ? null : remote;
     // what the game starts with before any copy: the measure of what a first copy gained
     const first = this.firstValues();
-    this.owner = player ?? local?.note?.player ?? null;
-    this.base = stored?.version ?? local?.note?.base ?? 0;
-    this.known = stored === null ? (local?.note?.known ?? null) : (stored.record ?? first);
+    const note = local?.note ?? null;
+    const own = note !== null && (player === null || note.player === null || note.player === player);
+    this.owner = player ?? note?.player ?? null;
+    // the copy's saves keep their id and their numbers; a copy that starts here names its saves anew
+    if (own && note.install !== null) {
+      this.install = note.install;
+      this.count = note.count;
+      if (choice.use !== 'backend') for (const [n, totals] of note.sent) this.unacked.set(n, totals);
+    }
+    this.base = stored?.version ?? note?.base ?? 0;
+    // a copy that never heard of a stored version grew from the new player's starting values
+    const grownFrom = note?.known ?? ((note?.base ?? 0) === 0 ? first : null);
+    this.known = stored === null ? grownFrom : (stored.record ?? first);
     if (choice.use === 'local' || choice.use === 'joined') {
       if (Dictionary.loadJson(local!.record)) this.apply();
-      if (choice.use === 'joined') {
-        joinStored(Dictionary, this.state, stored!.record!, local!.note?.known ?? null);
-        this.onNotice.emit(JOINED_NOTICE);
-      }
+      if (choice.use === 'joined') this.join(stored!.record!, grownFrom);
     } else if (choice.use === 'backend') {
+      if (note?.pending && note.player === null && unmeasured(note)) {
+        // kept as it is under an item of its own; the account's record is not touched by it
+        void LocalStorage.setItem(UNOWNED_ITEMS.record, local!.record);
+        void LocalStorage.setItem(UNOWNED_ITEMS.note, noteText(note));
+        this.onNotice.emit(UNOWNED_NOTICE);
+      }
       if (Dictionary.loadJson(stored!.record!)) this.apply();
-      void LocalStorage.setItem(SAVE_ITEM, Dictionary.toJson());
-      this.writeNote(false);
+      this.recordText = Dictionary.toJson();
+      void LocalStorage.setItem(SAVE_ITEM, this.recordText);
+      this.writeNote();
     } else if (player !== null && local !== null && this.other === null) {
       // nothing of this account on the phone: the copy there is another account's and stays its own
       this.other = local;
@@ -610,21 +752,26 @@ export class SaveRecordService {
     this.fromAside = false;
   }
 
-  private saved(version: number, seq: number, latest: boolean): void {
-    const text = this.sent.get(seq);
+  private saved(version: number, seq: number): void {
+    const count = this.sent.get(seq);
     for (const n of this.sent.keys()) if (n <= seq) this.sent.delete(n);
-    // a save sent before a join is behind the joined record, whenever its reply comes
-    if (seq <= this.supersededUpTo) return;
-    this.base = version;
-    if (text !== undefined) this.known = text;
+    if (count === undefined) return;
+    // the connection is back: a later spell without one gets its quiet retries, and its word, again
     this.retries = 0;
-    // a later save still on its way keeps the note pending, on top of this version
-    this.writeNote(!latest);
+    this.toldNotSaved = false;
+    // a reply that comes late (after a join moved the base past it) only tells that its save is in
+    if (version > this.base) {
+      this.base = version;
+      this.known = this.unacked.get(count) ?? this.known;
+    }
+    for (const n of this.unacked.keys()) if (n <= count) this.unacked.delete(n);
+    this.writeNote();
   }
 
   /** Another device saved first: the stored record is loaded and joined with this run's progress. */
-  private refused(stored: number, seq: number): void {
+  private refused(stored: number, seq: number, saves: SaveMarks): void {
     this.sent.delete(seq);
+    this.acknowledge(saves);
     if (this.joining || this.restoring || seq <= this.supersededUpTo) return;
     this.joining = true;
     this.supersededUpTo = this.lastSent;
@@ -634,14 +781,25 @@ export class SaveRecordService {
 
   private joinWith(copy: BackendRecord): void {
     this.joining = false;
-    if (copy.record !== null) {
-      joinStored(this.objects.Dictionary, this.state, copy.record, this.known);
-      this.onNotice.emit(JOINED_NOTICE);
-    }
+    this.acknowledge(copy.saves);
+    if (copy.record !== null) this.join(copy.record, this.known);
     this.base = copy.version;
     this.known = copy.record;
     this.saveAsked = false;
     this.SaveGame();
+  }
+
+  /**
+   * Joins the live values with a stored record; the player hears of it only when another device's
+   * progress changed something here (a record holding only this phone's own saves changes nothing).
+   */
+  private join(stored: string, known: string | null): void {
+    const { Dictionary } = this.objects;
+    fillSaveRecord(Dictionary, this.state);
+    const before = Dictionary.toJson();
+    joinStored(Dictionary, this.state, stored, known);
+    fillSaveRecord(Dictionary, this.state);
+    if (Dictionary.toJson() !== before) this.onNotice.emit(JOINED_NOTICE);
   }
 
   private joinFailed(): void {
@@ -661,7 +819,13 @@ export class SaveRecordService {
   }
 
   private retryLater(): void {
-    if (this.retryDue || this.retries >= RETRIES_PER_RUN) return;
+    if (this.retryDue) return;
+    if (this.retries >= RETRIES_PER_RUN) {
+      // no more quiet retries in this run: the player learns that the progress waits on the phone
+      if (!this.toldNotSaved) this.onNotice.emit(NOT_SAVED_NOTICE);
+      this.toldNotSaved = true;
+      return;
+    }
     this.retryDue = true;
     this.retries++;
     this.later(RETRY_SECONDS, () => {

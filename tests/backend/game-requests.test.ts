@@ -43,6 +43,14 @@ describe('profile', () => {
     expect(reply.body).toEqual({ data: { player: { display_name: 'Budi' } } });
   });
 
+  it.each([
+    ['half of a surrogate pair', 'Bu\ud800di', 'Budi'],
+    ['only fillers', '\u3164\u3164', 'Player'],
+  ])('keeps an account name with %s as the rule leaves it', async (_case, name, kept) => {
+    const client = await player(name);
+    expect((await client.get('/player/profile')).body.data.player.display_name).toBe(kept);
+  });
+
   it('renames the player, and the new name comes back from the profile', async () => {
     const client = await player('Awal');
     expect((await client.get('/player/profile')).body).toEqual({
@@ -61,6 +69,10 @@ describe('profile', () => {
     ['a number', 42],
     ['only zero-width spaces', '\u200b\u200b\u200b'],
     ['only bidirectional controls', '\u202e\u2066\u200f'],
+    ['only Hangul fillers', '\u3164\u115f\uffa0'],
+    ['only a blank Braille pattern', '\u2800'],
+    ['only marks with no letter', '\u0301\u034f\ufe0f'],
+    ['holding half of a surrogate pair', 'Bu\ud800di'],
   ])('refuses a name that is %s', async (_case, name) => {
     const client = await player('Tetap');
     const reply = await client.post('/player/update-profile', { display_name: name });
@@ -73,7 +85,7 @@ describe('profile', () => {
 describe('save record', () => {
   it('gives back every key with its value and type, in its order', async () => {
     const client = await player('Penyimpan');
-    expect((await client.get('/record/load')).body).toEqual({ data: { data: null, version: 0 } });
+    expect((await client.get('/record/load')).body).toEqual({ data: { data: null, version: 0, saves: {} } });
     const saved = await client.post('/record/save', { base: { version: 0 }, seq: 1, data: record });
     expect(saved).toMatchObject({ status: 200, body: { data: { version: 1 } } });
     const loaded = await client.get('/record/load');
@@ -90,7 +102,9 @@ describe('save record', () => {
     const res = await fetch(`${backend.url}/record/load`, {
       headers: client.sign('GET', '/record/load', ''),
     });
-    expect(await res.text()).toBe('{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1}}');
+    expect(await res.text()).toBe(
+      '{"data":{"data":{"a":1,"b":1.5,"c":1000,"d":0,"e":0.1},"version":1,"saves":{}}}',
+    );
   });
 
   // A run sends each save on the version it started from, without waiting for the reply before; the
@@ -99,7 +113,10 @@ describe('save record', () => {
   const saved = (version: number, seq: number) => ({ status: 200, body: { data: { version, seq } } });
   const refused = (version: number, seq: number) => ({
     status: 409,
-    body: { errorMessage: 'A newer save is already stored, this one was not kept', data: { version, seq } },
+    body: {
+      errorMessage: 'A newer save is already stored, this one was not kept',
+      data: { version, seq, saves: {} },
+    },
   });
   it.each([
     ['in the order sent', [1, 2, 3], [saved(1, 1), saved(2, 2), saved(3, 3)], 3],
@@ -117,7 +134,11 @@ describe('save record', () => {
       replies.push({ status, body });
     }
     expect(replies).toEqual(expected);
-    expect((await client.get('/record/load')).body.data).toEqual({ data: { koinSave: 3 }, version });
+    expect((await client.get('/record/load')).body.data).toEqual({
+      data: { koinSave: 3 },
+      version,
+      saves: {},
+    });
   });
 
   it('keeps the newest of saves in flight together, and answers each for its own counter', async () => {
@@ -149,7 +170,52 @@ describe('save record', () => {
     expect(backend.logs.some((l) => l.includes('"event":"record.refused"'))).toBe(true);
   });
 
+  it('names the saves the stored record holds, on load and with a refusal, so a phone finds its own', async () => {
+    const phoneA = await player('Dua HP', 'two-phones');
+    const phoneB = await player('Dua HP', 'two-phones');
+    const save = (c: GameClient, version: number, install: string, count: number, koinSave: number) =>
+      c.post('/record/save', {
+        base: { version },
+        seq: count,
+        save_id: { install, count },
+        data: { koinSave },
+      });
+    expect(await save(phoneA, 0, 'install-a', 1, 600)).toMatchObject({
+      status: 200,
+      body: { data: { version: 1 } },
+    });
+    expect(await save(phoneB, 1, 'install-b', 3, 650)).toMatchObject({
+      status: 200,
+      body: { data: { version: 2 } },
+    });
+    // A sends again on the version it last heard of: refused, and told that its save 1 is in
+    const again = await save(phoneA, 0, 'install-a', 2, 600);
+    expect(again.status).toBe(409);
+    expect(again.body.data).toEqual({ version: 2, seq: 2, saves: { 'install-a': 1, 'install-b': 3 } });
+    expect((await phoneA.get('/record/load')).body.data).toEqual({
+      data: { koinSave: 650 },
+      version: 2,
+      saves: { 'install-a': 1, 'install-b': 3 },
+    });
+  });
+
   it.each([
+    [
+      'a save id without its count',
+      { base: { version: 0 }, seq: 1, save_id: { install: 'install-a' }, data: record },
+    ],
+    [
+      'a save id of a short install',
+      { base: { version: 0 }, seq: 1, save_id: { install: 'a', count: 1 }, data: record },
+    ],
+    [
+      'a save id with a path in it',
+      { base: { version: 0 }, seq: 1, save_id: { install: '../../etc/x', count: 1 }, data: record },
+    ],
+    [
+      'a save count of 0',
+      { base: { version: 0 }, seq: 1, save_id: { install: 'install-a', count: 0 }, data: record },
+    ],
     ['a record that is text', { base: { version: 0 }, seq: 1, data: JSON.stringify(record) }],
     ['no base version', { seq: 1, data: record }],
     ['a negative base version', { base: { version: -1 }, seq: 1, data: record }],

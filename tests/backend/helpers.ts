@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
 import pg from 'pg';
@@ -107,6 +108,8 @@ export const STORAGE_KINDS = [
 export interface FreshDatabase {
   /** Opens the database; a second call opens the same one again, as a restarted server would. */
   open(): Promise<Storage>;
+  /** Runs SQL on it directly, past the adapter (to shape a database as an earlier build left it). */
+  exec(sql: string): Promise<void>;
   /** Removes it (the folder or the schema). */
   drop(): Promise<void>;
 }
@@ -115,14 +118,32 @@ export interface FreshDatabase {
 export function freshDatabase(kind: Storage['kind']): FreshDatabase {
   if (kind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'game-db-'));
+    const file = join(dir, 'game.sqlite');
     return {
-      open: async () => SqliteStorage.open(join(dir, 'game.sqlite')),
+      open: async () => SqliteStorage.open(file),
+      async exec(sql) {
+        const raw = new Database(file);
+        try {
+          raw.exec(sql);
+        } finally {
+          raw.close();
+        }
+      },
       drop: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
   const schema = `test_${process.pid}_${Date.now().toString(36)}_${randomBytes(3).toString('hex')}`;
   return {
     open: () => PostgresStorage.open({ connectionString: PG_URL!, schema }),
+    async exec(sql) {
+      const client = new pg.Client({ connectionString: PG_URL!, options: `-c search_path="${schema}"` });
+      await client.connect();
+      try {
+        await client.query(sql);
+      } finally {
+        await client.end();
+      }
+    },
     async drop() {
       const client = new pg.Client({ connectionString: PG_URL! });
       await client.connect();

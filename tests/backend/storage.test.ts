@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrations } from '../../backend/storage/sql.js';
 import { SqliteStorage } from '../../backend/storage/sqlite.js';
 import type { Storage } from '../../backend/storage/types.js';
 import { type FreshDatabase, freshDatabase, STORAGE_KINDS } from './helpers.js';
@@ -136,7 +137,7 @@ describe.each(STORAGE_KINDS)('storage: $kind', (adapter) => {
           now: T0,
         });
         if (expected === 'refused') {
-          expect(outcome, `step ${i}`).toEqual({ saved: false, version: stored });
+          expect(outcome, `step ${i}`).toEqual({ saved: false, version: stored, saves: {} });
         } else {
           expect(outcome, `step ${i}`).toEqual({ saved: true, version: expected });
           stored = expected;
@@ -156,7 +157,7 @@ describe.each(STORAGE_KINDS)('storage: $kind', (adapter) => {
         x: 1.5,
       });
       await store.saveRecord({ playerId: p.id, baseVersion: 0, session: 'S', seq: 1, data, now: T0 });
-      expect(await store.loadRecord(p.id)).toEqual({ version: 1, data });
+      expect(await store.loadRecord(p.id)).toEqual({ version: 1, data, saves: {} });
     });
 
     it('lets exactly one of many simultaneous saves on the same version through', async () => {
@@ -175,6 +176,46 @@ describe.each(STORAGE_KINDS)('storage: $kind', (adapter) => {
       );
       expect(outcomes.filter((o) => o.saved)).toHaveLength(1);
       expect((await store.loadRecord(p.id))?.version).toBe(1);
+    });
+  });
+
+  describe.skipIf(adapter.skip)('save ids kept with the record', () => {
+    const save = (playerId: number, baseVersion: number, session: string, install: string, count: number) =>
+      store.saveRecord({
+        playerId,
+        baseVersion,
+        session,
+        seq: count,
+        saveId: { install, count },
+        data: `{"from":"${install}:${count}"}`,
+        now: T0,
+      });
+
+    it("keeps every install's latest save, on top of the marks of the record it was made on", async () => {
+      const p = await newPlayer();
+      expect(await save(p.id, 0, 'S1', 'install-a', 1)).toEqual({ saved: true, version: 1 });
+      expect(await save(p.id, 1, 'S2', 'install-b', 4)).toEqual({ saved: true, version: 2 });
+      expect(await save(p.id, 2, 'S2', 'install-b', 5)).toEqual({ saved: true, version: 3 });
+      expect(await store.loadRecord(p.id)).toEqual({
+        version: 3,
+        data: '{"from":"install-b:5"}',
+        saves: { 'install-a': 1, 'install-b': 5 },
+      });
+      // a refused save is told what the stored record holds, so a phone can see its own save in it
+      expect(await save(p.id, 1, 'S1', 'install-a', 2)).toEqual({
+        saved: false,
+        version: 3,
+        saves: { 'install-a': 1, 'install-b': 5 },
+      });
+    });
+
+    it('remembers a bounded number of installs, forgetting the ones that saved longest ago', async () => {
+      const p = await newPlayer();
+      for (let i = 0; i < 40; i++) await save(p.id, i, `S${i}`, `install-${String(i).padStart(2, '0')}`, 1);
+      const marks = (await store.loadRecord(p.id))!.saves;
+      expect(Object.keys(marks)).toHaveLength(32);
+      expect(marks['install-39']).toBe(1);
+      expect(marks['install-07']).toBeUndefined();
     });
   });
 
@@ -258,7 +299,7 @@ describe.each(STORAGE_KINDS)('storage: $kind', (adapter) => {
       expect(nonce).toEqual({ status: 'fulfilled', value: true });
       expect(save).toEqual({ status: 'fulfilled', value: { saved: true, version: 1 } });
       expect(await store.claimNonce('beside:1', T0 + 1000)).toBe(false);
-      expect(await store.loadRecord(p.id)).toEqual({ version: 1, data: '{"kept":true}' });
+      expect(await store.loadRecord(p.id)).toEqual({ version: 1, data: '{"kept":true}', saves: {} });
     });
   });
 
@@ -308,5 +349,54 @@ describe('sqlite file', () => {
     expect(store.explain('purgeNonces', T0).join('\n')).toMatch(
       /SEARCH nonces USING PRIMARY KEY \(expires_at<\?\)/,
     );
+  });
+});
+
+// A database made before save ids were kept: its rows must load, and take saves, once reopened.
+describe.each(STORAGE_KINDS)('a database of the earlier schema: $kind', (adapter) => {
+  let db: FreshDatabase;
+  beforeAll(async () => {
+    if (adapter.skip) return;
+    db = freshDatabase(adapter.kind);
+  });
+  afterAll(async () => {
+    if (!adapter.skip) await db.drop();
+  });
+
+  it.skipIf(adapter.skip)('keeps its records and adds the save ids to them', async () => {
+    // the schema as it was: records without their save ids, and the last migration not yet run
+    const first = await db.open();
+    await first.close();
+    await db.exec(`ALTER TABLE records DROP COLUMN saves;
+      DELETE FROM schema_migrations WHERE version = ${migrations.length};
+      INSERT INTO players (account_key, device_id, email, display_name, created_at, updated_at)
+        VALUES ('old', 'dev', NULL, 'Lama', 1, 1);
+      INSERT INTO records (player_id, version, data, session, seq, updated_at)
+        SELECT id, 4, '{"koinSave":5000}', 'S', 9, 1 FROM players WHERE account_key = 'old';`);
+
+    const store = await db.open();
+    try {
+      const player = await store.signIn({
+        accountKey: 'old',
+        deviceId: 'dev',
+        email: null,
+        displayName: '',
+        now: T0,
+      });
+      expect(await store.loadRecord(player.id)).toEqual({ version: 4, data: '{"koinSave":5000}', saves: {} });
+      const saved = await store.saveRecord({
+        playerId: player.id,
+        baseVersion: 4,
+        session: 'T',
+        seq: 1,
+        saveId: { install: 'install-new', count: 1 },
+        data: '{"koinSave":5100}',
+        now: T0,
+      });
+      expect(saved).toEqual({ saved: true, version: 5 });
+      expect((await store.loadRecord(player.id))?.saves).toEqual({ 'install-new': 1 });
+    } finally {
+      await store.close();
+    }
   });
 });

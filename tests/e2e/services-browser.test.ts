@@ -156,6 +156,25 @@ describe('page elements of the objects', () => {
     await page.close();
   });
 
+  it.each([
+    ['19 letters and an emoji', 20, `${'x'.repeat(19)}👻👻`, `${'x'.repeat(19)}👻`],
+    ['emoji only', 10, '👻'.repeat(12), '👻'.repeat(10)],
+  ])('counts whole characters towards the maximum: %s', async (_case, max, typing, kept) => {
+    const { page } = await open();
+    await page.evaluate((n) => {
+      const s = (window as any).__services;
+      s.input.setText('');
+      s.input.setMaxLength(n);
+      s.frame();
+    }, max);
+    await page.click('input');
+    await page.keyboard.type(typing);
+    const text = await page.evaluate(() => (window as any).__services.input.text);
+    expect(text).toBe(kept);
+    expect(await page.inputValue('input')).toBe(kept);
+    await page.close();
+  });
+
   it('plays a video to its end and reports the playback events', async () => {
     const { page } = await open();
     await page.evaluate(() => {

@@ -10,7 +10,7 @@ import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
 import { GAME_LAYOUT } from '../../src/layouts/game';
 import { NIGHT_SLIDE_SPEED, SELECTLEVEL_LAYOUT } from '../../src/layouts/selectlevel';
 import { localOffsetMinutes } from '../../src/menus/leaderboard';
-import { MENU_LAYOUT, SelectlevelScreen } from '../../src/menus/level-select';
+import { MENU_LAYOUT, nameRefusedText, SelectlevelScreen } from '../../src/menus/level-select';
 import { SLIDE_DISTANCE, shownResetDate } from '../../src/menus/level-select-rules';
 import {
   BTN_Leaderboard,
@@ -248,6 +248,10 @@ describe('choosing a night', () => {
   });
 });
 
+/** The lines shown to the player over the screen. */
+const shownNotices = () =>
+  Text.instances.filter((t) => t.text.startsWith(nameRefusedText(''))).map((t) => t.text);
+
 describe('the player name', () => {
   it.each<[string, (s: Screen) => void]>([
     ['OK', (s) => s.tap(TxtBtnOK.first!)],
@@ -294,7 +298,9 @@ describe('the player name', () => {
     ['only blanks', '    '],
     ['only zero-width spaces', '\u200b\u200b\u200b'],
     ['only bidirectional controls', '\u202e\u2066'],
-  ])('sends no name of %s', async (_case, typed) => {
+    ['only Hangul fillers', '\u3164\u3164'],
+    ['only marks', '\u0301\ufe0f'],
+  ])('sends no name of %s, and says why', async (_case, typed) => {
     const s = startSelect({ name: 'Pemain' });
     s.tap(UIUsername.first!);
     field().field.userInput(typed);
@@ -302,6 +308,7 @@ describe('the player name', () => {
     await s.settle();
     expect(s.backend.sent).toHaveLength(0);
     expect(online.DisplayName).toBe('Pemain');
+    expect(shownNotices()).toEqual([nameRefusedText('The display name is empty or shows nothing')]);
   });
 
   it('shows the old name again when the backend refuses the new one', async () => {
@@ -317,6 +324,8 @@ describe('the player name', () => {
       'Pemain',
       'Pemain',
     ]);
+    // and the player reads the backend's reason
+    expect(shownNotices()).toEqual([nameRefusedText('display_name: not accepted')]);
   });
 });
 

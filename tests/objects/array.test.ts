@@ -50,6 +50,25 @@ describe('array documents', () => {
     expect([a.at(1, 4, 0), a.at(1, 5, 0), a.at(0, 5, 0)]).toEqual(['', '', 'lemari kelas']);
   });
 
+  it.each([
+    ['a new array', () => new DataArray()],
+    [
+      'a table emptied of its entries',
+      () => {
+        const a = new DataArray(2, 6, 1);
+        a.deleteAt(1);
+        a.deleteAt(0);
+        return a;
+      },
+    ],
+  ])('reads back what it writes for %s', (_case, make) => {
+    const written = make();
+    const read = new DataArray(3, 3, 3);
+    expect(read.loadJson(written.toJson())).toBe(true);
+    expect(sizeOf(read)).toEqual(sizeOf(written));
+    expect(read.toJson()).toBe(written.toJson());
+  });
+
   it('writes the members in their order, nested x then y then z', () => {
     const a = new DataArray(2, 2, 2);
     a.set(1, 0, 1, 'x1y0z1');

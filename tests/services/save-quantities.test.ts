@@ -45,6 +45,18 @@ describe('the saved quantities on restore', () => {
       '{"c2array":true,"size":[0,1000000000,1000000000],"data":[]}',
     ],
     ['a document of two throwables', '{"c2array":true,"size":[2,1,1],"data":[[[9]],[[9]]]}'],
+    [
+      'a document 16666 cells high',
+      `{"c2array":true,"size":[6,16666,1],"data":[${Array(6)
+        .fill(`[${Array(16666).fill('[1]').join(',')}]`)
+        .join(',')}]}`,
+    ],
+    [
+      'a document of a count and a long text per throwable',
+      `{"c2array":true,"size":[6,2,1],"data":[${Array(6)
+        .fill(`[[1],["${'x'.repeat(8000)}"]]`)
+        .join(',')}]}`,
+    ],
   ])('refuses %s, keeps the live counts, and the next prize still fits', (_case, equipmentSave) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const r = restore(equipmentSave);

@@ -1,160 +1,35 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Runtime } from '../../src/engine';
-import { DataArray } from '../../src/engine/objects/array';
-import { Dictionary } from '../../src/engine/objects/dictionary';
-import { JsonDocument } from '../../src/engine/objects/json-document';
 import { createServices } from '../../src/engine/services/index';
-import { LocalStorageService, MemoryStore } from '../../src/engine/services/local-storage';
-import { WebRequests } from '../../src/engine/services/requests';
-import { CharacterShopManagerInstance } from '../../src/plugins/Brellomatic_CharacterShopManager/instance';
+import { MemoryStore } from '../../src/engine/services/local-storage';
 // the project's own variable groups, copied at their initial values for each run
 import { Text } from '../../src/project';
 import { Array_EquipmentSave, JSON_ } from '../../src/project/containers';
 import { clearServices, provideEngineServices, provideService } from '../../src/project/services';
-import {
-  online as onlineGroup,
-  progress as progressGroup,
-  shopScreen as shopScreenGroup,
-} from '../../src/project/vars';
-import {
-  BackendClient,
-  gameBackend,
-  LoadLeaderboard,
-  type OnlineVars,
-  startGameBackend,
-  TAG,
-  UpdateStat,
-} from '../../src/services/backend';
+import { online as onlineGroup, progress as progressGroup } from '../../src/project/vars';
+import { gameBackend, LoadLeaderboard, startGameBackend, TAG, UpdateStat } from '../../src/services/backend';
 import { GlobalSheet } from '../../src/services/global-sheet';
 import { kindAt } from '../../src/services/requests/replies';
 import {
+  acknowledged,
   applySaveRecord,
   type BackendCopy,
   chooseCopy,
   fillSaveRecord,
   JOINED_NOTICE,
   type LocalCopy,
-  type ProgressVars,
   type RestoreChoice,
-  type RestoreSource,
   readNote,
   SAVE_ITEM,
   SAVE_KEYS,
   SAVE_NOTE_ITEM,
   SaveGame,
   type SaveNote,
-  SaveRecordService,
   startGameSave,
 } from '../../src/services/save';
 import { NOTICE_SECONDS } from '../../src/services/save-notice';
 import { type Backend, startBackend, testConfig } from '../backend/helpers';
-
-const CIPHER_KEY = 'hantusekolahku';
-
-/** A shop with the cipher on, as in the game: two characters, one bought later. */
-function shopWithCatalogue(): CharacterShopManagerInstance {
-  const shop = new CharacterShopManagerInstance({ random: () => 0, now: () => 0 }, [CIPHER_KEY, true]);
-  shop.AddCharacter('zarp', 'Zarp', 0, true, true, true);
-  shop.AddCharacter('ruvi', 'Ruvi', 300, false, false, true);
-  shop.AddSkinToCharacter('zarp', 'zarp1', '', 0, true, true, '', true);
-  shop.AddSkinToCharacter('ruvi', 'ruvi1', '', 0, false, true, '', true);
-  shop.AddSkinToCharacter('ruvi', 'ruvi2', '', 100, false, false, 'Special', true);
-  return shop;
-}
-
-const initialProgress = (): ProgressVars => ({ ...progressGroup });
-
-/** One run of the game on a device: its storage survives the run, everything else starts fresh. */
-function run(Server: string, store = new MemoryStore(), deviceId = 'phone-1') {
-  const AJAX = new WebRequests({ timeoutMs: 5000 });
-  const online: OnlineVars = { ...onlineGroup, Server, DisplayName: 'Pemain' };
-  const JSONPush = new JsonDocument('JSONPush');
-  const backend = new BackendClient({ AJAX, JSON: new JsonDocument('JSON'), JSONPush }, online, {
-    projectVersion: '1.2.3',
-  });
-  const state = {
-    progress: initialProgress(),
-    shopScreen: { ...shopScreenGroup },
-    Shop: shopWithCatalogue(),
-    Array_EquipmentSave: new DataArray(6, 1, 1),
-  };
-  const dictionary = new Dictionary('Dictionary');
-  // a save sent again later waits here until the test sends it
-  const retries: (() => void)[] = [];
-  const save = new SaveRecordService(
-    { Dictionary: dictionary, LocalStorage: new LocalStorageService(store) },
-    state,
-    backend,
-    { later: (_seconds, fn) => void retries.push(fn) },
-  );
-  const notices: string[] = [];
-  save.onNotice.on((text) => notices.push(text));
-  return {
-    store,
-    retries,
-    notices,
-    online,
-    JSONPush,
-    backend,
-    save,
-    dictionary,
-    ...state,
-    login: () => backend.postInit(deviceId),
-    /** The loader's restore: the local check and "/record/load", applied once both have answered. */
-    async restore(): Promise<RestoreSource> {
-      const done = new Promise<RestoreSource>((resolve) => save.onRestored.on(resolve));
-      save.startRestore();
-      await backend.requestRecord();
-      return done;
-    },
-    /** Saves, and waits for the backend's answer. */
-    saveGame(): Promise<string> {
-      const answer = new Promise<string>((resolve) => {
-        backend.onRecordSaved.on(({ version }) => resolve(`saved ${version}`));
-        backend.onFailed(TAG.recordSave).on((message) => resolve(`failed: ${message}`));
-      });
-      save.SaveGame();
-      return answer;
-    },
-    /** The next save that the backend takes. */
-    nextSaved: () =>
-      new Promise<number>((resolve) => backend.onRecordSaved.on(({ version }) => resolve(version))),
-    localRecord: () => JSON.parse(store.items.get(SAVE_ITEM) ?? 'null'),
-    note: () => readNote(store.items.get(SAVE_NOTE_ITEM) ?? null),
-  };
-}
-
-type Run = ReturnType<typeof run>;
-
-/** The player's night and shopping: every saved value away from its initial value. */
-function play(g: Run, coins = 1250): void {
-  Object.assign(g.progress, {
-    koinSave: coins,
-    levelEasy: 12,
-    levelNormal: 4,
-    levelHard: 2,
-    levelExtreme: 1,
-    equipmentDipakai: 4,
-    soundSetting: 0,
-    musicSetting: 1,
-  });
-  g.shopScreen.SisaTas = 3;
-  g.progress.charDipakai = 'ruvi';
-  g.Shop.BuyCharacter('ruvi');
-  g.Shop.BuySkin('ruvi', 'ruvi2');
-  g.Shop.EquipSkin('ruvi', 'ruvi2');
-  g.Shop.EquipCharacter('ruvi');
-  g.Array_EquipmentSave.loadJson(
-    '{"c2array":true,"size":[6,2,1],"data":[[[2],["pasir"]],[[0],[""]],[[5],["b"]],[[0],[""]],[[1],[""]],[[7],["LPG"]]]}',
-  );
-}
-
-const livePart = (g: Run) => ({
-  progress: { ...g.progress },
-  SisaTas: g.shopScreen.SisaTas,
-  ownership: g.Shop.ExportOwnership(),
-  equipment: g.Array_EquipmentSave.toJson(),
-});
+import { backendAndDeadAddress, livePart, play, run, shopWithCatalogue } from './save-fixture';
 
 describe('the record in the dictionary', () => {
   it('writes the eleven keys in their order, with texts staying texts', () => {
@@ -236,10 +111,20 @@ describe('which copy prevails', () => {
   const rec = '{"koinSave":1}';
   const local = (note: Partial<SaveNote> | null, player: number | null = 7): LocalCopy => ({
     record: rec,
-    note: note && { player, base: 0, pending: false, known: null, ...note },
+    note: note && {
+      player,
+      base: 0,
+      pending: false,
+      known: null,
+      install: null,
+      count: 0,
+      sent: [],
+      record: rec,
+      ...note,
+    },
   });
-  const stored = { record: rec, version: 3 };
-  const empty = { record: null, version: 0 };
+  const stored = { record: rec, version: 3, saves: {} };
+  const empty = { record: null, version: 0, saves: {} };
   // the account signed in now is 7, or nobody when the backend was not heard
   const cases: [string, LocalCopy | null, BackendCopy, number | null, RestoreChoice][] = [
     ['backend failed, local copy', local(null), 'failed', 7, { use: 'local', upload: false }],
@@ -278,6 +163,27 @@ describe('which copy prevails', () => {
       { use: 'local', upload: true },
     ],
     [
+      'a copy with no owner beside a record is joined, never uploaded over it',
+      local({ base: 0, pending: true }, null),
+      stored,
+      7,
+      { use: 'joined', upload: true },
+    ],
+    [
+      'a copy with no owner, on the stored version and with its record, is joined too',
+      local({ base: 3, pending: true, known: rec }, null),
+      stored,
+      7,
+      { use: 'joined', upload: true },
+    ],
+    [
+      'a copy with no owner that knew a version but not its record is not used',
+      local({ base: 3, pending: true }, null),
+      stored,
+      7,
+      { use: 'backend', upload: false },
+    ],
+    [
       "another account's unsent copy, backend empty",
       local({ pending: true }, 8),
       empty,
@@ -303,12 +209,55 @@ describe('which copy prevails', () => {
     expect(chooseCopy(l, b, player)).toEqual(choice);
   });
 
-  it.each([
-    ['{"base":2,"pending":true}', { player: null, base: 2, pending: true, known: null }],
-    [
-      '{"player":4,"base":2,"pending":false,"known":"{}"}',
-      { player: 4, base: 2, pending: false, known: '{}' },
+  // this copy's saves 4 to 6 are unacknowledged; the stored record names the latest one it holds
+  const ours: SaveNote = {
+    player: 7,
+    base: 2,
+    pending: true,
+    known: '{"koinSave":100}',
+    install: 'install-ours',
+    count: 6,
+    sent: [
+      [4, '{"koinSave":140}'],
+      [5, '{"koinSave":150}'],
+      [6, '{"koinSave":160}'],
     ],
+    record: '{"koinSave":160}',
+  };
+  it.each<[string, Record<string, number>, Partial<SaveNote>]>([
+    ['none of ours', { 'install-other': 9 }, {}],
+    ['our last save', { 'install-ours': 6 }, { pending: false, sent: [] }],
+    ['a later save of ours than the copy knows', { 'install-ours': 8 }, { pending: false, sent: [] }],
+    [
+      'an earlier save of ours: progress is measured from it',
+      { 'install-ours': 5, 'install-other': 2 },
+      { known: '{"koinSave":150}', sent: [[6, '{"koinSave":160}']] },
+    ],
+  ])('a stored record that holds %s', (_c, saves, change) => {
+    expect(acknowledged(ours, saves)).toEqual({ ...ours, ...change });
+  });
+
+  it.each([
+    [
+      '{"base":2,"pending":true}',
+      { player: null, base: 2, pending: true, known: null, install: null, count: 0, sent: [], record: null },
+    ],
+    [
+      '{"player":4,"base":2,"pending":false,"known":"{}","install":"abcdefgh12","count":3,"sent":[[3,"{}"]],"record":"{}"}',
+      {
+        player: 4,
+        base: 2,
+        pending: false,
+        known: '{}',
+        install: 'abcdefgh12',
+        count: 3,
+        sent: [[3, '{}']],
+        record: '{}',
+      },
+    ],
+    ['{"base":2,"pending":true,"install":"a/b"}', null],
+    ['{"base":2,"pending":true,"sent":[[1,"not a record"]]}', null],
+    ['{"base":2,"pending":true,"record":"not a record"}', null],
     ['{"player":"4","base":2,"pending":true}', null],
     ['{"base":2,"pending":true,"known":"not a record"}', null],
     ['{"base":-1,"pending":true}', null],
@@ -325,10 +274,7 @@ describe('saving and restoring against the backend', () => {
   let backend: Backend;
   let dead: string;
   beforeAll(async () => {
-    backend = await startBackend(testConfig());
-    const down = await startBackend(testConfig());
-    dead = down.url;
-    await down.close();
+    ({ backend, dead } = await backendAndDeadAddress());
   });
   afterAll(() => backend.close());
 
@@ -353,9 +299,9 @@ describe('saving and restoring against the backend', () => {
     for (const key of SAVE_KEYS) expect(typeof b.dictionary.get(key)).toBe(typeof a.dictionary.get(key));
     expect(livePart(b)).toEqual(livePart(a));
     expect(b.progress.charDipakai).toBe('ruvi');
-    expect(b.Array_EquipmentSave.at(5, 1)).toBe('LPG');
     expect(b.Array_EquipmentSave.at(5, 0)).toBe(7);
     // and the device keeps what it restored, for a start without the backend
+    await b.settled();
     expect(b.localRecord()).toEqual(JSON.parse(a.dictionary.toJson()));
   });
 

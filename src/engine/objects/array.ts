@@ -24,9 +24,13 @@ function extent(n: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-/** A document's extents are whole numbers of at least 1: a zero extent would hide what the others say. */
-function isExtent(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 1;
+/**
+ * A document's extents are whole numbers of at least 1, except a width of 0: an array emptied of its
+ * entries writes itself so, and reads itself back. The height and depth beside it must still be ones
+ * an array could hold a column of, so a zero can never hide what the others say.
+ */
+function isExtent(v: unknown, axis: number): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= (axis === 0 ? 0 : 1);
 }
 
 /**
@@ -50,7 +54,7 @@ export function parseArrayDocument(text: string): { size: [number, number, numbe
   if (c2array !== true || !Array.isArray(size) || size.length !== 3 || !size.every(isExtent))
     return undefined;
   const [w, h, d] = size as [number, number, number];
-  if (!fits(w, h, d)) return undefined;
+  if (!fits(Math.max(w, 1), h, d)) return undefined;
   if (!Array.isArray(data) || data.length !== w) return undefined;
   for (const col of data) {
     if (!Array.isArray(col) || col.length !== h) return undefined;

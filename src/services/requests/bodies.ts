@@ -28,13 +28,25 @@ export function saveBody(
   baseVersion: number,
   seq: number,
   recordJson: string,
+  saveId?: SaveId,
 ): string | undefined {
   JSONPush.parse('{}');
   JSONPush.setNewObject('.base');
   JSONPush.setValue('.base.version', baseVersion);
   JSONPush.setValue('.seq', seq);
+  if (saveId !== undefined) {
+    JSONPush.setNewObject('.save_id');
+    JSONPush.setValue('.save_id.install', saveId.install);
+    JSONPush.setValue('.save_id.count', saveId.count);
+  }
   if (!JSONPush.setJson('.data', recordJson)) return undefined;
   return JSONPush.toCompact();
+}
+
+/** A save's identity: the install that made it, and that install's running count of saves. */
+export interface SaveId {
+  readonly install: string;
+  readonly count: number;
 }
 
 export function updateProfileBody(JSONPush: JsonDocument, Name: string): string {

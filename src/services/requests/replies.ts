@@ -61,11 +61,24 @@ export function readProfileReply(reply: JsonDocument): { displayName: string } |
   return { displayName: text(reply, '.data.player.display_name') };
 }
 
+/** The latest save of each install that a stored record holds: its save count, by install id. */
+export type SaveMarks = Readonly<Record<string, number>>;
+
 export interface BackendRecord {
   /** The record as compact JSON text; null when the backend holds none for the player. */
   readonly record: string | null;
   /** The stored version (0 when there is none). */
   readonly version: number;
+  readonly saves: SaveMarks;
+}
+
+/** The saves a reply names at `path`; a backend that names none gives an empty set. */
+function marksAt(reply: JsonDocument, path: string): SaveMarks {
+  if (kindAt(reply, path) !== 'object') return {};
+  const marks: Record<string, number> = {};
+  for (const [install, count] of Object.entries(JSON.parse(reply.getCompact(path)) as object))
+    if (Number.isSafeInteger(count) && count > 0) marks[install] = count as number;
+  return marks;
 }
 
 const isVersion = (v: number) => Number.isSafeInteger(v) && v >= 0;
@@ -75,16 +88,24 @@ export function readRecordReply(reply: JsonDocument): BackendRecord | undefined 
   if ((kind !== 'object' && kind !== 'null') || kindAt(reply, '.data.version') !== 'number') return undefined;
   const version = num(reply, '.data.version');
   if (!isVersion(version)) return undefined;
-  return { record: kind === 'null' ? null : reply.getCompact('.data.data'), version };
+  return {
+    record: kind === 'null' ? null : reply.getCompact('.data.data'),
+    version,
+    saves: marksAt(reply, '.data.saves'),
+  };
 }
 
 /** The save reply, or what a refused save (409) names: the stored version, and the save's counter. */
-export function readSaveReply(reply: JsonDocument): { version: number; seq: number } | undefined {
+export function readSaveReply(
+  reply: JsonDocument,
+): { version: number; seq: number; saves: SaveMarks } | undefined {
   if (kindAt(reply, '.data.version') !== 'number' || kindAt(reply, '.data.seq') !== 'number')
     return undefined;
   const version = num(reply, '.data.version');
   const seq = num(reply, '.data.seq');
-  return isVersion(version) && isVersion(seq) ? { version, seq } : undefined;
+  return isVersion(version) && isVersion(seq)
+    ? { version, seq, saves: marksAt(reply, '.data.saves') }
+    : undefined;
 }
 
 /** The board as the level select reads it: `.data.reset_date` and `.data.entries`. */

@@ -133,8 +133,8 @@ export class TextInputView extends Overlay {
     if (field.version === this.version) return;
     this.version = field.version;
     if (this.input.value !== field.text) this.input.value = field.text;
-    if (field.maxLength > 0) this.input.maxLength = field.maxLength;
-    else this.input.removeAttribute('maxlength');
+    // the page's own limit counts UTF-16 units (an emoji is two); the field cuts at whole characters
+    this.input.removeAttribute('maxlength');
     for (const [name, value] of field.style) {
       this.styled.add(name);
       this.input.style.setProperty(name, value);
