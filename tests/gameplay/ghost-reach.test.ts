@@ -2,6 +2,7 @@
 // player can stand, every point it is put down on lies on a joined cell, a revive keeps its distance
 // whatever the draws, and a player standing still in the hardest corners of the rooms is caught.
 import { afterEach, describe, expect, it } from 'vitest';
+import { distance, mulberry32 } from '../../src/engine';
 import {
   type GhostReach,
   ghostRandomPoint,
@@ -9,17 +10,16 @@ import {
   playerCaught,
   REVIVE_DISTANCE,
 } from '../../src/gameplay/ghost';
-import { distance, mulberry32 } from '../../src/engine';
+import { trapSprung } from '../../src/gameplay/school';
 import {
+  LOWER_FLOOR_BOTTOM,
   ROOMS,
   roomFloor,
   SCHOOL_LEFT,
   SCHOOL_RIGHT,
   UPPER_WALL_TOP,
-  LOWER_FLOOR_BOTTOM,
 } from '../../src/layouts/school-plan';
 import { enemyCollision, playerCollision } from '../../src/project';
-import { trapSprung } from '../../src/gameplay/school';
 import type { Night } from './night-fixture';
 import { playing } from './school-night';
 
