@@ -36,6 +36,8 @@ export function nightPart<E extends NightFeature>(make: (sheet: EventSheet) => E
 }
 
 export { showFrameTagged } from '../engine';
+import { markPanelLayer } from '../services/taps';
+
 export { onTap } from '../services/taps';
 
 /**
@@ -59,6 +61,7 @@ export class Panel {
     const rt = sheet.runtime;
     this.own = rt.layout.layer(layerName);
     if (this.own !== undefined) {
+      markPanelLayer(this.own);
       this.instances = [...this.own.instances];
     } else {
       this.instances = build().map((d) => createFrom(sheet, { ...d, layer: hud }));
