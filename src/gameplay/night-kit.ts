@@ -11,6 +11,7 @@ import {
   type WorldInstance,
 } from '../engine';
 import { DESIGN_WIDTH } from '../layouts/hud';
+import { markPanelLayer } from '../services/taps';
 import type { NightFeature } from './game-sheet';
 
 /**
@@ -36,8 +37,6 @@ export function nightPart<E extends NightFeature>(make: (sheet: EventSheet) => E
 }
 
 export { showFrameTagged } from '../engine';
-import { markPanelLayer } from '../services/taps';
-
 export { onTap } from '../services/taps';
 
 /**
