@@ -27,6 +27,7 @@ import { ChangeLayout } from '../services/layout-change';
 import { MUSIC_TAG } from '../services/sound';
 import type { NightFeature } from './game-sheet';
 import { nightPart, onTap, Panel } from './night-kit';
+import { holdNight, isNightHeld, releaseNight } from './night-state';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
 import { AMBIENCE_TAGS } from './voices';
 
@@ -59,9 +60,7 @@ export class PauseEvents implements NightFeature {
     tap(restartBTN, () => this.leaveFor(this.sheet.runtime.layoutName));
     tap(homeBTN, () => this.leaveFor(HOME_LAYOUT));
     // a night never hands a stopped clock to the next screen
-    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => {
-      if (this.paused) this.sheet.runtime.timeScale = 1;
-    });
+    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => releaseNight(this.sheet.runtime));
     this.showSettings();
   }
 
@@ -70,11 +69,12 @@ export class PauseEvents implements NightFeature {
   }
 
   open(): void {
-    if (this.paused) return;
+    // a video the night asked for is on its way: the night waits for it, not for the panel
+    if (this.paused || isNightHeld(this.sheet.runtime, 'video')) return;
     this.paused = true;
     this.panel.show();
     this.showSettings();
-    this.sheet.runtime.timeScale = 0;
+    holdNight(this.sheet.runtime, 'pause', true);
     const audio = service('Audio');
     this.heldTags = soundingTags().filter((t) => audio.isTagPlaying(t));
     for (const t of this.heldTags) audio.setTagPaused(t, true);
@@ -84,7 +84,7 @@ export class PauseEvents implements NightFeature {
     if (!this.paused) return;
     this.paused = false;
     this.panel.hide();
-    this.sheet.runtime.timeScale = 1;
+    holdNight(this.sheet.runtime, 'pause', false);
     const audio = service('Audio');
     for (const t of this.heldTags) audio.setTagPaused(t, false);
     this.heldTags = [];
