@@ -273,6 +273,8 @@ export class NightGhost implements NightFeature {
     s.on(this.mt.onArrived(), () => this.landed());
     s.onCollision(weapon, enemyWeaponCollision, (w) => this.struck(w));
     s.on(playerRevived, () => this.revived());
+    // a chase left by home or restart does not follow the player to the next screen
+    s.on(s.runtime.onLayoutEnd, (_name: string) => service('Audio').stopTag('chase'));
     s.on(nightStateChanged, (_state) => {
       if (isNightOver(s.runtime)) this.endNight();
     });

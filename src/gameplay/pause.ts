@@ -76,7 +76,7 @@ export class PauseEvents implements NightFeature {
     this.showSettings();
     holdNight(this.sheet.runtime, 'pause', true);
     const audio = service('Audio');
-    this.heldTags = soundingTags().filter((t) => audio.isTagPlaying(t));
+    this.heldTags = audio.soundingTags().filter((t) => audio.isTagPlaying(t));
     for (const t of this.heldTags) audio.setTagPaused(t, true);
   }
 
@@ -95,7 +95,8 @@ export class PauseEvents implements NightFeature {
     progress[setting] = isOn(progress[setting]) ? 0 : 1;
     const audio = service('Audio');
     const tags = setting === 'musicSetting' ? MUSIC_TAGS : effectTags();
-    if (isOn(progress[setting])) for (const t of tags) audio.setTagVolume(t, FULL);
+    // back on, each tag sounds at its own level again, not at full
+    if (isOn(progress[setting])) for (const t of tags) audio.setTagVolume(t, audio.startLevelOf(t) ?? FULL);
     applyAudioSettings();
     this.showSettings();
   }
@@ -116,14 +117,11 @@ export class PauseEvents implements NightFeature {
   }
 }
 
-/** Every tag that has sounded in this run. */
-function soundingTags(): string[] {
-  return [...new Set(service('Audio').played.map((p) => p.tag))];
-}
-
-/** The effects' tags that the switch sets; the ambience loops keep their own levels (voices.ts). */
+/** The effects' tags sounding now that the switch sets; the ambience loops keep their own levels (voices.ts). */
 function effectTags(): string[] {
-  return soundingTags().filter((t) => !MUSIC_TAGS.includes(t) && !AMBIENCE_TAGS.includes(t));
+  return service('Audio')
+    .soundingTags()
+    .filter((t) => !MUSIC_TAGS.includes(t) && !AMBIENCE_TAGS.includes(t));
 }
 
 /** Keeps the tags of a setting that is off at silence. */
