@@ -32,6 +32,7 @@ import {
   koinDidapatTXT,
   nextBTN,
   night,
+  pause as pauseBTN,
   progress,
   reviveConfirmBTN,
   rewardItemBTN,
@@ -396,6 +397,19 @@ describe('a video on its way', () => {
     expect(progress.koinSave).toBe(after + coins);
   });
 
+  it('opens no pause panel while the tool offer video is on its way', async () => {
+    const { bridge } = await nightWithAds({ rewardCountdownMs: 60_000 });
+    standAtOfferedTool();
+    tap(n!, rewardItemBTN.first!);
+    tap(n!, pauseBTN.first!);
+    expect(n!.rt.layer('pause').visible).toBe(false);
+    await until(() => bridge.showing !== undefined);
+    bridge.closeFullscreen();
+    await until(() => n!.rt.timeScale === 1);
+    tap(n!, pauseBTN.first!);
+    expect([n!.rt.layer('pause').visible, n!.rt.timeScale]).toEqual([true, 0]);
+  });
+
   it('keeps the revive offer while its video is on its way: the decline waits', async () => {
     const { bridge } = await nightWithAds({ rewardCountdownMs: 150 });
     catchPlayer();
@@ -424,6 +438,7 @@ describe('a video on its way', () => {
       // the app is sent to another screen under the video
       n!.rt.goToLayout(AFTER_NIGHT_LAYOUT);
       n!.step(2);
+      expect(n!.rt.timeScale).toBe(1);
       await pause(150);
       bridge.closeFullscreen();
       await until(() => progress.koinSave === after + coins);
