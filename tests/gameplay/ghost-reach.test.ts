@@ -10,6 +10,7 @@ import {
   playerCaught,
   REVIVE_DISTANCE,
 } from '../../src/gameplay/ghost';
+import { nearestAcceptedCell } from '../../src/gameplay/ghost-rules';
 import { trapSprung } from '../../src/gameplay/school';
 import {
   LOWER_FLOOR_BOTTOM,
@@ -89,21 +90,45 @@ describe("the ghost's reach", () => {
     ['under the teacher chair of Kelas 9F', kelas('9F').right - 30, kelas('9F').bottom - 10],
   ])('catches a player standing still in %s', (_spot, x, y) => {
     n = playing();
-    const player = playerCollision.first!;
-    player.setPosition(x, y);
-    // the ghost comes from the far end of the corridor
-    ghost().setPosition(x < 11000 ? x + 3000 : x - 3000, 1300);
-    n.step(2);
-    let caught = false;
-    const off = playerCaught.on(() => {
-      caught = true;
-    });
-    trapSprung.emit('pintu');
-    for (let f = 0; f < 60 * 40 && !caught; f++) {
-      player.setPosition(x, y);
-      n.step(1);
-    }
-    off();
-    expect(caught).toBe(true);
+    expect(huntedAt(x, y)).toBe(true);
   });
+
+  // the prayer room is the safe one: a player there is never caught
+  const CORNERS = ['top left', 'top right', 'bottom left', 'bottom right'] as const;
+  it.each(
+    ROOMS.filter((r) => r.kind !== 'Mushola').flatMap((r) =>
+      CORNERS.map((c) => [`${r.kind} ${r.label}`, c, r] as const),
+    ),
+  )(
+    'catches a player standing still in %s, %s, as near its corner as the grid lets one stand',
+    (_room, corner, room) => {
+      const reach = reachOfNight();
+      const f = roomFloor(room);
+      const x = corner.endsWith('left') ? f.left : f.right;
+      const y = corner.startsWith('top') ? f.top : f.bottom;
+      const size = cs();
+      const joined = (cx: number, cy: number) => reach.joined[cy * reach.cols + cx] === 1;
+      const spot = nearestAcceptedCell(x, y, size, reach.cols, reach.rows, joined)!;
+      expect(huntedAt(spot.x, spot.y)).toBe(true);
+    },
+  );
 });
+
+/** Springs a trap with the ghost at the far end of the corridor and the player held at (x, y): caught? */
+function huntedAt(x: number, y: number): boolean {
+  const player = playerCollision.first!;
+  player.setPosition(x, y);
+  ghost().setPosition(x < 11000 ? x + 3000 : x - 3000, 1300);
+  n!.step(2);
+  let caught = false;
+  const off = playerCaught.on(() => {
+    caught = true;
+  });
+  trapSprung.emit('pintu');
+  for (let f = 0; f < 60 * 40 && !caught; f++) {
+    player.setPosition(x, y);
+    n!.step(1);
+  }
+  off();
+  return caught;
+}
