@@ -41,7 +41,8 @@ export { onTap } from '../services/taps';
 
 /**
  * A panel of the play screen: the instances on its own layer, shown and hidden with the layer. While
- * a panel is up the HUD under it takes no touches. A layout without the panel's layer gets the
+ * a panel is up the HUD under it takes no touches, and whatever lies under its pieces (another panel
+ * included) takes no tap. A layout without the panel's layer gets the
  * panel's instances created on the HUD layer, shown and hidden one by one.
  */
 export class Panel {

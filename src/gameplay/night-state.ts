@@ -3,6 +3,9 @@
 // before it acts, so a caught player stands still and an ended night stays silent and still.
 //
 //   if (isPlayHalted(sheet.runtime)) return;   // nothing of play runs while caught or after the end
+//
+// Apart from that, the night's time can be held: by the pause panel, or while a video the night asked
+// for is on its way or up (`holdNight`); it runs again once nothing holds it.
 
 import { Trigger } from '../engine';
 

@@ -3,8 +3,12 @@
 // video ready; each offer asks for it under its own reward tag, and when the ad plugin's one reward
 // trigger fires, only the reward whose tag it reports is granted. A video closed before its reward
 // grants nothing. While no video can be shown (the ads not started, none loaded yet, one on screen)
-// the offers show greyed with a short note, and come alive as soon as one has loaded.
+// the offers show greyed with a short note, and come alive as soon as one has loaded; a tap on a
+// greyed offer asks nothing. While no video can be had the night looks again less and less often.
 //
+// From the tap on an offer until its video has closed (or failed, or gone unanswered) the night stands
+// still, the offers say the video is coming, and the board's "next" and the revive's decline wait; the
+// reward's listener outlives the night until then, so a video the player watched always pays.
 //
 // The revive and the doubling are the result board's and the revive offer's (result.ts), which ask
 // for their videos here; the doubling is sold once a board. The tool offer is this module's own: the
