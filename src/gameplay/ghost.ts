@@ -54,6 +54,7 @@ import {
   loops,
   nearestAcceptedCell,
   nothingBetween,
+  POINT_AREA,
   POINT_SETTLE_CELLS,
   type Point,
   REPATH_SECONDS,
@@ -172,7 +173,13 @@ export function ghostRandomPoint(
     reach === undefined
       ? !pf.isCellObstacle(cx, cy)
       : cx >= 0 && cy >= 0 && cx < reach.cols && cy < reach.rows && reach.joined[cy * reach.cols + cx] === 1;
-  const accepts = (cx: number, cy: number) => cellFree(cx, cy) && extra(centre(cx, cy));
+  // a cell taken in place of a draw lies where a draw could have landed
+  const inArea = (p: Point) =>
+    p.x >= POINT_AREA.left && p.x < POINT_AREA.right && p.y >= POINT_AREA.top && p.y < POINT_AREA.bottom;
+  const accepts = (cx: number, cy: number) => {
+    const p = centre(cx, cy);
+    return cellFree(cx, cy) && inArea(p) && extra(p);
+  };
   const isFree = (p: Point) => cellFree(Math.floor(p.x / cs), Math.floor(p.y / cs)) && extra(p);
   return randomFreePoint(rng, isFree, (p) => {
     const near = freeGoalNear(p.x, p.y, cs, (cx, cy) => !accepts(cx, cy), POINT_SETTLE_CELLS);

@@ -10,7 +10,7 @@ import {
   playerCaught,
   REVIVE_DISTANCE,
 } from '../../src/gameplay/ghost';
-import { nearestAcceptedCell } from '../../src/gameplay/ghost-rules';
+import { nearestAcceptedCell, POINT_AREA } from '../../src/gameplay/ghost-rules';
 import { trapSprung } from '../../src/gameplay/school';
 import {
   LOWER_FLOOR_BOTTOM,
@@ -68,6 +68,9 @@ describe("the ghost's reach", () => {
     const rng = mulberry32(2718);
     let unjoined = 0;
     let close = 0;
+    let outside = 0;
+    const inArea = (p: { x: number; y: number }) =>
+      p.x >= POINT_AREA.left && p.x < POINT_AREA.right && p.y >= POINT_AREA.top && p.y < POINT_AREA.bottom;
     for (let i = 0; i < 3000; i++) {
       // the player anywhere the ghost can reach; the ghost put back far from it
       const player = ghostRandomPoint(ghost(), rng, undefined, reach);
@@ -76,8 +79,9 @@ describe("the ghost's reach", () => {
       const p = ghostRandomPoint(ghost(), rng, far, reach);
       if (!joinedAt(reach, p.x, p.y)) unjoined++;
       if (!far(p)) close++;
+      if (!inArea(p) || !inArea(player)) outside++;
     }
-    expect({ unjoined, close }).toEqual({ unjoined: 0, close: 0 });
+    expect({ unjoined, close, outside }).toEqual({ unjoined: 0, close: 0, outside: 0 });
   });
 
   const putri = roomFloor(ROOMS.find((r) => r.label === 'Putri')!);
