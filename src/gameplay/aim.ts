@@ -21,6 +21,7 @@ import {
 } from '../project';
 import { aimHead, aimLineLength, aimLineStart, aimTint, nextDashOffset, nextZoom } from './aim-rules';
 import { reachFor, touchOnUi } from './movement-events';
+import { isPlayHalted, nightStateChanged } from './night-state';
 
 /** Seconds of the cancel control's pop in and out, and the growth that marks it as armed. */
 export const CANCEL_POP_SECONDS = 0.15;
@@ -56,6 +57,13 @@ export class AimControl {
     this.sheet.on(touch.onTouchObject(aimPad), (e) => this.grab(e.id), this.group);
     this.sheet.on(touch.onTouchEnd, (e) => {
       if (controls.aimActive && e.id === controls.touchIDAim) this.release();
+    });
+    // a catch or the night's end lets go of the aim: the line goes, the view zooms back, nothing is thrown
+    this.sheet.on(nightStateChanged, (_state) => {
+      if (controls.aimActive && isPlayHalted(this.sheet.runtime)) {
+        this.refused = true;
+        this.release();
+      }
     });
     const cancel = aimCancel.first;
     if (cancel !== undefined) {

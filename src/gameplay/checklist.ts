@@ -23,6 +23,7 @@ import { type ChecklistRow, checklistText, fixedRows, HINT_COST } from './checkl
 import { anomalyFixed, isPlaced } from './fixing';
 import type { NightFeature } from './game-sheet';
 import { createFrom, nightPart, onTap, Panel } from './night-kit';
+import { isPlayHalted, nightStateChanged } from './night-state';
 import { keep, showCoins } from './result';
 import { buildHintPanel, buildHudChecklist, hintCostText, LAYER_HINT } from './school-panels';
 
@@ -68,11 +69,15 @@ export class ChecklistEvents implements NightFeature {
     tap(closeHint, () => this.close());
     tap(hintConfirmBTN, () => this.unlock());
     this.sheet.on(anomalyFixed, (_a) => this.rebuild());
+    // a catch or the night's end takes the screen: the panel goes, and a paid hint stays paid
+    this.sheet.on(nightStateChanged, (_state) => {
+      if (isPlayHalted(this.sheet.runtime)) this.close();
+    });
     this.showState();
   }
 
   open(): void {
-    if (this.panel.isOpen || !night.gameStart) return;
+    if (this.panel.isOpen || !night.gameStart || isPlayHalted(this.sheet.runtime)) return;
     this.panel.show();
     for (const t of coinDeductTxt.instances) t.setText(hintCostText(HINT_COST));
     this.rebuild();
@@ -85,7 +90,7 @@ export class ChecklistEvents implements NightFeature {
   }
 
   private unlock(): void {
-    if (!this.panel.isOpen || night.hintUnlocked) return;
+    if (!this.panel.isOpen || night.hintUnlocked || isPlayHalted(this.sheet.runtime)) return;
     if (progress.koinSave < HINT_COST) {
       for (const t of coinDeductTxt.instances) t.setText(TOO_POOR);
       return;

@@ -39,7 +39,7 @@ import { PlaySound } from '../services/sound';
 import { barStep, fixSpeedFor, isBarDone } from './fixing-rules';
 import type { NightFeature } from './game-sheet';
 import { createFrom, nightPart, onTap, Panel, showFrameTagged } from './night-kit';
-import { isPlayHalted } from './night-state';
+import { isPlayHalted, nightStateChanged } from './night-state';
 import { BAR_OFFSET, buildPopUp, buildToolBox, LAYER_TOOLBOX } from './school-panels';
 import { drawTool, roomKindOf } from './school-rules';
 import { anomalyCounterText } from './setup';
@@ -100,6 +100,10 @@ export class FixingEvents implements NightFeature {
     tap(alatGudangUI, (entry) => this.choose(this.toolBox.all(alatGudangUI).indexOf(entry)));
     tap(takeGudangBTN, () => this.take());
     tap(closeGudangBTN, () => this.closeToolBox());
+    // a catch or the night's end takes the screen: the box shuts and nothing more is taken from it
+    this.sheet.on(nightStateChanged, (_state) => {
+      if (isPlayHalted(this.sheet.runtime)) this.closeToolBox();
+    });
   }
 
   tick(): void {
@@ -134,6 +138,7 @@ export class FixingEvents implements NightFeature {
 
   private interact(): void {
     if (!interactBTN.first?.visible || this.toolBox.isOpen || !this.nearCupboard()) return;
+    if (isPlayHalted(this.sheet.runtime)) return;
     this.toolBox.show();
     for (const l of lemariGudang.instances) l.frame = 1;
     PlaySound({ SoundName: 'Interaction/buka-lemari', AudioTag: 'lemari' });
@@ -157,7 +162,7 @@ export class FixingEvents implements NightFeature {
   }
 
   private take(): void {
-    if (!this.toolBox.isOpen) return;
+    if (!this.toolBox.isOpen || isPlayHalted(this.sheet.runtime)) return;
     const entry = this.toolBox.all(alatGudangUI)[this.chosen];
     if (entry === undefined) return;
     this.hold(entry.frameTag);

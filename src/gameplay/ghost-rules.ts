@@ -120,9 +120,73 @@ export function randomPoint(rng: Rng): Point {
 }
 
 /**
- * A random point that `isFree` accepts, drawn up to `tries` times. When every draw fell on an
- * obstacle, the last one moves to the free point that `nearestFree` finds next to it, so the ghost
- * is never put down inside furniture or a wall; it stays where it is only when none is found.
+ * The cells of a grid joined to the start cell by free cells (a route may step diagonally only where
+ * both straight neighbours are free, so straight steps decide what is joined): 1 joined, 0 not.
+ */
+export function joinedCells(
+  cols: number,
+  rows: number,
+  blocked: (cx: number, cy: number) => boolean,
+  startX: number,
+  startY: number,
+): Uint8Array {
+  const joined = new Uint8Array(cols * rows);
+  if (startX < 0 || startY < 0 || startX >= cols || startY >= rows || blocked(startX, startY)) return joined;
+  const stack = [startY * cols + startX];
+  joined[stack[0]!] = 1;
+  while (stack.length > 0) {
+    const c = stack.pop()!;
+    const x = c % cols;
+    const y = (c - x) / cols;
+    for (const [nx, ny] of [
+      [x - 1, y],
+      [x + 1, y],
+      [x, y - 1],
+      [x, y + 1],
+    ] as const) {
+      if (nx < 0 || ny < 0 || nx >= cols || ny >= rows) continue;
+      const k = ny * cols + nx;
+      if (joined[k] === 1 || blocked(nx, ny)) continue;
+      joined[k] = 1;
+      stack.push(k);
+    }
+  }
+  return joined;
+}
+
+/**
+ * The middle of the cell nearest to (x, y) that `accepts` takes, over the whole grid; none when no
+ * cell is taken. The last resort of a placement whose draws and near search all failed.
+ */
+export function nearestAcceptedCell(
+  x: number,
+  y: number,
+  cellSize: number,
+  cols: number,
+  rows: number,
+  accepts: (cx: number, cy: number) => boolean,
+): Point | undefined {
+  let best: Point | undefined;
+  let bestD = Number.POSITIVE_INFINITY;
+  for (let cy = 0; cy < rows; cy++) {
+    for (let cx = 0; cx < cols; cx++) {
+      if (!accepts(cx, cy)) continue;
+      const p = { x: (cx + 0.5) * cellSize, y: (cy + 0.5) * cellSize };
+      const d = distance(x, y, p.x, p.y);
+      if (d < bestD) {
+        bestD = d;
+        best = p;
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * A random point that `isFree` accepts, drawn up to `tries` times. When every draw was refused, the
+ * last one moves to the point that `nearestFree` finds next to it, which must pass `isFree` as well
+ * (a placement's own rules, such as the revive's distance, hold for it too), so the ghost is never
+ * put down inside furniture or a wall; it stays at the last draw only when none is found.
  */
 export function randomFreePoint(
   rng: Rng,
@@ -132,7 +196,9 @@ export function randomFreePoint(
 ): Point {
   let p = randomPoint(rng);
   for (let i = 1; i < tries && !isFree(p); i++) p = randomPoint(rng);
-  return isFree(p) ? p : (nearestFree(p) ?? p);
+  if (isFree(p)) return p;
+  const near = nearestFree(p);
+  return near !== undefined && isFree(near) ? near : p;
 }
 
 /** Within this many pixels of the player, with nothing in between, the hunting ghost lunges straight at it. */

@@ -49,9 +49,12 @@ import {
   idleVoiceName,
   intervalRange,
   isNear,
+  joinedCells,
   LUNGE_DISTANCE,
   loops,
+  nearestAcceptedCell,
   nothingBetween,
+  POINT_AREA,
   POINT_SETTLE_CELLS,
   type Point,
   REPATH_SECONDS,
@@ -132,23 +135,58 @@ function inRound(s: GhostState): s is InRound {
 type Body = NonNullable<typeof enemyCollision.first>;
 type Figure = NonNullable<typeof enemySpine.first>;
 
+/** The cells of the ghost's grid, and which of them are joined to where the ghost stands. */
+export interface GhostReach {
+  readonly cols: number;
+  readonly rows: number;
+  readonly joined: Uint8Array;
+}
+
+/** Floods the ghost's grid from the body's cell: the cells a route from there can reach. */
+export function ghostReach(body: Body, layout: { layoutWidth: number; layoutHeight: number }): GhostReach {
+  const pf = body.behaviors.Pathfinding;
+  const cs = pf.cellSize;
+  const cols = Math.ceil(layout.layoutWidth / cs);
+  const rows = Math.ceil(layout.layoutHeight / cs);
+  const sx = Math.floor(body.x / cs);
+  const sy = Math.floor(body.y / cs);
+  const blocked = (cx: number, cy: number) => pf.isCellObstacle(cx, cy);
+  return { cols, rows, joined: joinedCells(cols, rows, blocked, sx, sy) };
+}
+
 /**
  * A random point of the school for the ghost's body: a roaming point, or where it is put back on the
- * map. It lies on a free cell of the ghost's grid, never inside furniture or a wall.
+ * map. It lies on a free cell of the ghost's grid, never inside furniture or a wall, and with `reach`
+ * only on a cell joined to the ghost's start, so it never lands in a pocket no route leaves. `extra`
+ * is the placement's own rule (the revive's distance), which every fallback keeps as well.
  */
 export function ghostRandomPoint(
   body: Body,
   rng: () => number,
   extra: (p: Point) => boolean = () => true,
+  reach?: GhostReach,
 ): Point {
   const pf = body.behaviors.Pathfinding;
   const cs = pf.cellSize;
-  const blocked = (cx: number, cy: number) => pf.isCellObstacle(cx, cy);
-  return randomFreePoint(
-    rng,
-    (p) => !pf.isCellObstacle(p.x / cs, p.y / cs) && extra(p),
-    (p) => freeGoalNear(p.x, p.y, cs, blocked, POINT_SETTLE_CELLS),
-  );
+  const centre = (cx: number, cy: number) => ({ x: (cx + 0.5) * cs, y: (cy + 0.5) * cs });
+  const cellFree = (cx: number, cy: number) =>
+    reach === undefined
+      ? !pf.isCellObstacle(cx, cy)
+      : cx >= 0 && cy >= 0 && cx < reach.cols && cy < reach.rows && reach.joined[cy * reach.cols + cx] === 1;
+  // a cell taken in place of a draw lies where a draw could have landed
+  const inArea = (p: Point) =>
+    p.x >= POINT_AREA.left && p.x < POINT_AREA.right && p.y >= POINT_AREA.top && p.y < POINT_AREA.bottom;
+  const accepts = (cx: number, cy: number) => {
+    const p = centre(cx, cy);
+    return cellFree(cx, cy) && inArea(p) && extra(p);
+  };
+  const isFree = (p: Point) => cellFree(Math.floor(p.x / cs), Math.floor(p.y / cs)) && extra(p);
+  return randomFreePoint(rng, isFree, (p) => {
+    const near = freeGoalNear(p.x, p.y, cs, (cx, cy) => !accepts(cx, cy), POINT_SETTLE_CELLS);
+    if (near !== undefined && isFree(near)) return near;
+    if (reach === undefined) return near;
+    return nearestAcceptedCell(p.x, p.y, cs, reach.cols, reach.rows, accepts);
+  });
 }
 
 /** The night's ghost, one part of the Game sheet's play; a layout without a ghost gets none. */
@@ -167,6 +205,7 @@ export class NightGhost implements NightFeature {
   body!: Body;
   figure: Figure | undefined;
   private present = false;
+  private reach: GhostReach | undefined;
 
   constructor(private readonly sheet: EventSheet) {}
 
@@ -212,8 +251,9 @@ export class NightGhost implements NightFeature {
     v.IsChasing = false;
     v.Target = '';
     for (const t of GHOST_OBSTACLES) this.pf.addObstacle(t);
-    // the grid is built now, behind the mission board, rather than at the first route of play
-    this.pf.isCellObstacle(0, 0);
+    // the grid is built now, behind the mission board, rather than at the first route of play; the
+    // ghost is put down only where a route from its start can take it
+    this.reach = ghostReach(body, this.sheet.runtime);
     this.pf.setMaxSpeed(v.MaxWalkSpeed);
     if (enemyWeaponCollision.count === 0) {
       const hit = enemyWeaponCollision.create(this.body.layer, this.body.x, this.body.y);
@@ -240,6 +280,8 @@ export class NightGhost implements NightFeature {
     s.on(this.mt.onArrived(), () => this.landed());
     s.onCollision(weapon, enemyWeaponCollision, (w) => this.struck(w));
     s.on(playerRevived, () => this.revived());
+    // a chase left by home or restart does not follow the player to the next screen
+    s.on(s.runtime.onLayoutEnd, (_name: string) => service('Audio').stopTag('chase'));
     s.on(nightStateChanged, (_state) => {
       if (isNightOver(s.runtime)) this.endNight();
     });
@@ -594,7 +636,7 @@ export class NightGhost implements NightFeature {
   }
 
   private freePoint(extra?: (p: Point) => boolean): Point {
-    return ghostRandomPoint(this.body, this.rng, extra);
+    return ghostRandomPoint(this.body, this.rng, extra, this.reach);
   }
 
   private placeAtRandom(extra?: (p: Point) => boolean): void {

@@ -11,6 +11,7 @@ import {
   type WorldInstance,
 } from '../engine';
 import { DESIGN_WIDTH } from '../layouts/hud';
+import { markPanelLayer } from '../services/taps';
 import type { NightFeature } from './game-sheet';
 
 /**
@@ -40,7 +41,8 @@ export { onTap } from '../services/taps';
 
 /**
  * A panel of the play screen: the instances on its own layer, shown and hidden with the layer. While
- * a panel is up the HUD under it takes no touches. A layout without the panel's layer gets the
+ * a panel is up the HUD under it takes no touches, and whatever lies under its pieces (another panel
+ * included) takes no tap. A layout without the panel's layer gets the
  * panel's instances created on the HUD layer, shown and hidden one by one.
  */
 export class Panel {
@@ -59,6 +61,7 @@ export class Panel {
     const rt = sheet.runtime;
     this.own = rt.layout.layer(layerName);
     if (this.own !== undefined) {
+      markPanelLayer(this.own);
       this.instances = [...this.own.instances];
     } else {
       this.instances = build().map((d) => createFrom(sheet, { ...d, layer: hud }));

@@ -27,6 +27,7 @@ import { ChangeLayout } from '../services/layout-change';
 import { MUSIC_TAG } from '../services/sound';
 import type { NightFeature } from './game-sheet';
 import { nightPart, onTap, Panel } from './night-kit';
+import { holdNight, isNightHeld, releaseNight } from './night-state';
 import { buildPausePanel, LAYER_PAUSE } from './school-panels';
 import { AMBIENCE_TAGS } from './voices';
 
@@ -59,9 +60,7 @@ export class PauseEvents implements NightFeature {
     tap(restartBTN, () => this.leaveFor(this.sheet.runtime.layoutName));
     tap(homeBTN, () => this.leaveFor(HOME_LAYOUT));
     // a night never hands a stopped clock to the next screen
-    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => {
-      if (this.paused) this.sheet.runtime.timeScale = 1;
-    });
+    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => releaseNight(this.sheet.runtime));
     this.showSettings();
   }
 
@@ -70,13 +69,14 @@ export class PauseEvents implements NightFeature {
   }
 
   open(): void {
-    if (this.paused) return;
+    // a video the night asked for is on its way: the night waits for it, not for the panel
+    if (this.paused || isNightHeld(this.sheet.runtime, 'video')) return;
     this.paused = true;
     this.panel.show();
     this.showSettings();
-    this.sheet.runtime.timeScale = 0;
+    holdNight(this.sheet.runtime, 'pause', true);
     const audio = service('Audio');
-    this.heldTags = soundingTags().filter((t) => audio.isTagPlaying(t));
+    this.heldTags = audio.soundingTags().filter((t) => audio.isTagPlaying(t));
     for (const t of this.heldTags) audio.setTagPaused(t, true);
   }
 
@@ -84,7 +84,7 @@ export class PauseEvents implements NightFeature {
     if (!this.paused) return;
     this.paused = false;
     this.panel.hide();
-    this.sheet.runtime.timeScale = 1;
+    holdNight(this.sheet.runtime, 'pause', false);
     const audio = service('Audio');
     for (const t of this.heldTags) audio.setTagPaused(t, false);
     this.heldTags = [];
@@ -95,7 +95,8 @@ export class PauseEvents implements NightFeature {
     progress[setting] = isOn(progress[setting]) ? 0 : 1;
     const audio = service('Audio');
     const tags = setting === 'musicSetting' ? MUSIC_TAGS : effectTags();
-    if (isOn(progress[setting])) for (const t of tags) audio.setTagVolume(t, FULL);
+    // back on, each tag sounds at its own level again, not at full
+    if (isOn(progress[setting])) for (const t of tags) audio.setTagVolume(t, audio.startLevelOf(t) ?? FULL);
     applyAudioSettings();
     this.showSettings();
   }
@@ -116,14 +117,11 @@ export class PauseEvents implements NightFeature {
   }
 }
 
-/** Every tag that has sounded in this run. */
-function soundingTags(): string[] {
-  return [...new Set(service('Audio').played.map((p) => p.tag))];
-}
-
-/** The effects' tags that the switch sets; the ambience loops keep their own levels (voices.ts). */
+/** The effects' tags sounding now that the switch sets; the ambience loops keep their own levels (voices.ts). */
 function effectTags(): string[] {
-  return soundingTags().filter((t) => !MUSIC_TAGS.includes(t) && !AMBIENCE_TAGS.includes(t));
+  return service('Audio')
+    .soundingTags()
+    .filter((t) => !MUSIC_TAGS.includes(t) && !AMBIENCE_TAGS.includes(t));
 }
 
 /** Keeps the tags of a setting that is off at silence. */

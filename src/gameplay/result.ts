@@ -90,7 +90,8 @@ export class ResultEvents implements NightFeature {
     night.score = 0;
     const tap = onTap(this.sheet);
     tap(nextBTN, () => {
-      if (this.state === 'won' && this.board.isOpen) this.leave();
+      // a doubling on its way is paid on this board: the board stays until its video has settled
+      if (this.state === 'won' && this.board.isOpen && !this.videoUnderWay) this.leave();
     });
     tap(closeRevive, () => this.decline());
     tap(reviveConfirmBTN, () => this.askRevive());
@@ -190,8 +191,13 @@ export class ResultEvents implements NightFeature {
     });
   }
 
+  /** A video the night asked for is on its way or up: the exits wait for it. */
+  private get videoUnderWay(): boolean {
+    return this.rewards?.videoUnderWay === true;
+  }
+
   private decline(): void {
-    if (this.state !== 'caught' || !this.revive.isOpen) return;
+    if (this.state !== 'caught' || !this.revive.isOpen || this.videoUnderWay) return;
     this.state = 'lost';
     PlaySound({ SoundName: 'Progression/level-gagal', AudioTag: 'progression' });
     for (const t of tamatBG.instances) t.visible = true;

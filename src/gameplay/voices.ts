@@ -56,6 +56,11 @@ export class VoiceEvents implements NightFeature {
         timer.start(IDLE_VOICE_TIMER, idleDelay(this.rng));
       });
     }
+    // the night's loops end with the night, whichever way it is left (next, home, restart)
+    this.sheet.on(this.sheet.runtime.onLayoutEnd, (_name: string) => {
+      const audio = service('Audio');
+      for (const tag of [...AMBIENCE_TAGS, HALLWAY_TAG]) audio.stopTag(tag);
+    });
     this.sheet.on(fixingStarted, (_a) => {
       const line = fixingLine(progress.charDipakai, this.rng);
       if (line !== null) this.say(line);
@@ -65,9 +70,11 @@ export class VoiceEvents implements NightFeature {
   tick(): void {
     const rt = this.sheet.runtime;
     if (isNightOver(rt)) playerCollision.first?.behaviors.Timer.stop(IDLE_VOICE_TIMER);
-    // nothing is due while the night is paused
-    if (!night.gameStart || rt.timeScale === 0) return;
+    if (!night.gameStart) return;
+    // the loops follow the sound switch also while the night is paused
     this.ambience();
+    // nothing is due while the night stands still
+    if (rt.timeScale === 0) return;
     // nor while the player is caught or once the night is over
     if (isPlayHalted(rt)) return;
     const now = rt.gameTime;

@@ -93,7 +93,9 @@ function classroom(room: RoomPlan, index: number): InstanceData[] {
   }
   if (upper) out.push(prop('kelas', BACK_PIECES[index % BACK_PIECES.length], f.right - 310, f.top + 100));
   out.push(prop('kelas', FRONT_PIECES[index % FRONT_PIECES.length], f.left + 80, f.bottom - 24));
-  out.push(prop('kelas', FRONT_PIECES[(index + 2) % FRONT_PIECES.length], f.right - 80, f.bottom - 24));
+  // below the teacher's chair of a lower room a piece would close off a strip too narrow to walk
+  if (upper)
+    out.push(prop('kelas', FRONT_PIECES[(index + 2) % FRONT_PIECES.length], f.right - 80, f.bottom - 24));
   if (index % 3 === 0) out.push(at('Untitled513_', f.left + 64, f.top + (upper ? -180 : 60)));
   return out;
 }
@@ -126,7 +128,10 @@ function cubicles(room: RoomPlan, bowls: readonly string[]): InstanceData[] {
 function toilet(room: RoomPlan, forBoys: boolean): InstanceData[] {
   const f = roomFloor(room);
   const out: InstanceData[] = [];
-  for (const x of [f.left + 250, f.left + 460]) {
+  // the girls' four cubicles reach further into the room: their sinks stand nearer the wall, so the
+  // walk along the cubicles' tops stays a cell of the ghost's grid clear of the second sink
+  const sinks = forBoys ? [f.left + 250, f.left + 460] : [f.left + 160, f.left + 370];
+  for (const x of sinks) {
     out.push(anomaly('cermin', x, f.top - 16, room), anomaly('wastafel', x, f.top + 84, room));
   }
   if (forBoys) {

@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   type PathReply,
   type PathRequest,
+  pathSolver,
   pathWorkerHandler,
+  type Schedule,
   SyncPathSolver,
+  setPathSolver,
   WorkerPathSolver,
 } from '../../src/engine/behaviors/path-jobs';
 import { PathfindingBehavior } from '../../src/engine/behaviors/pathfinding';
@@ -246,4 +249,86 @@ describe('path jobs in a worker', () => {
       warn.mockRestore();
     },
   );
+
+  /** A schedule run by hand: what is due runs when the test says time has passed. */
+  function handSchedule() {
+    const due = new Set<() => void>();
+    const schedule: Schedule = (fn) => {
+      due.add(fn);
+      return () => due.delete(fn);
+    };
+    const pass = () => {
+      const now = [...due];
+      due.clear();
+      for (const fn of now) fn();
+    };
+    return { schedule, pass, due };
+  }
+
+  it('gives up a worker that never answers: the search is answered on the same thread, said once', () => {
+    const port = failingWorker();
+    const { schedule, pass } = handSchedule();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const host = { layoutWidth: 10 * CELL, layoutHeight: 10 * CELL };
+    const ghost = new Box({ x: 1.5 * CELL, y: 1.5 * CELL, width: 0, height: 0 });
+    const solver = new WorkerPathSolver(port, 3000, schedule);
+    const path = new PathfindingBehavior(ghost, { cellSize: CELL }, host, solver);
+    const found = vi.fn();
+    path.onPathFound(found);
+    path.findPath(8.5 * CELL, 1.5 * CELL);
+    path.preTick(1 / 60);
+    expect(found).not.toHaveBeenCalled();
+    pass();
+    path.preTick(1 / 60);
+    expect(found).toHaveBeenCalledTimes(1);
+    const posted = port.posted;
+    path.findPath(1.5 * CELL, 8.5 * CELL);
+    path.preTick(1 / 60);
+    expect([found.mock.calls.length, port.posted]).toEqual([2, posted]);
+    pass();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[Pathfinding\] .*no answer/);
+    warn.mockRestore();
+  });
+
+  it('keeps a worker that answers: its wait is called off with the answer', async () => {
+    const { port } = fakeWorker();
+    const { schedule, due } = handSchedule();
+    const host = { layoutWidth: 10 * CELL, layoutHeight: 10 * CELL };
+    const ghost = new Box({ x: 1.5 * CELL, y: 1.5 * CELL, width: 0, height: 0 });
+    const path = new PathfindingBehavior(
+      ghost,
+      { cellSize: CELL },
+      host,
+      new WorkerPathSolver(port, 3000, schedule),
+    );
+    path.findPath(8.5 * CELL, 1.5 * CELL);
+    expect(due.size).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(due.size).toBe(0);
+  });
+
+  it('searches on the same thread, said once, where a worker may not be started', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          throw new Error('worker-src is not allowed');
+        }
+      },
+    );
+    setPathSolver(undefined);
+    try {
+      const solver = pathSolver();
+      expect(solver).toBeInstanceOf(SyncPathSolver);
+      expect(pathSolver()).toBe(solver);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[Pathfinding\] .*worker-src/);
+    } finally {
+      vi.unstubAllGlobals();
+      setPathSolver(undefined);
+      warn.mockRestore();
+    }
+  });
 });

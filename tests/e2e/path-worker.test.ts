@@ -7,9 +7,8 @@ beforeAll(async () => {
 });
 afterAll(async () => ctx?.close());
 
-it('finds a path in the page worker and walks it around the wall', async () => {
-  const page = await phonePage(ctx, '/tests/e2e/pages/path-worker.html');
-  const state = (await page
+async function walked(page: Awaited<ReturnType<typeof phonePage>>) {
+  return (await page
     .waitForFunction(
       () => {
         const p = (window as any).__path;
@@ -19,6 +18,20 @@ it('finds a path in the page worker and walks it around the wall', async () => {
       { timeout: 20_000 },
     )
     .then((h) => h.jsonValue())) as { log: string[]; x: number; y: number; lowest: number; worker: string };
+}
+
+it.each([
+  ['in the page worker', 'path-worker.html', 0],
+  ['on the page itself where its policy denies workers', 'path-worker-denied.html', 1],
+])('finds a path %s and walks it around the wall', async (_where, file, fallbacks) => {
+  const page = await phonePage(ctx, `/tests/e2e/pages/${file}`);
+  const said: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('[Pathfinding]')) said.push(m.text());
+  });
+  await page.reload();
+  const state = await walked(page);
+  expect(said).toHaveLength(fallbacks);
   expect(state.worker).toBe('function');
   expect(state.log[0]).toMatch(/^found [1-9]/);
   // it went below the wall's end (y 600) to get round it, and arrived at the goal

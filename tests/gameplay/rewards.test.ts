@@ -6,7 +6,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { GameConfig } from '../../src/boot/config';
 import { playerCaught } from '../../src/gameplay/ghost';
 import { AFTER_NIGHT_LAYOUT } from '../../src/gameplay/result';
-import { NOT_READY_NOTE, offeredTool, REWARD_TAGS, rewardOfTag } from '../../src/gameplay/rewards';
+import {
+  LOADING_NOTE,
+  NOT_READY_NOTE,
+  nextReadyCheck,
+  offeredTool,
+  REWARD_TAGS,
+  rewardOfTag,
+  VIDEO_NO_ANSWER_SECONDS,
+} from '../../src/gameplay/rewards';
 import { GAME_LAYOUT } from '../../src/layouts';
 import { headlessAdsView, type SimulatedAdsSwitches } from '../../src/platform/ads-bridge';
 import {
@@ -15,15 +23,21 @@ import {
   alatItemRewardUI,
   alatUI,
   alatUItaken,
+  closeRevive,
   doubleCoinBTN,
+  enemyCollision,
   finish,
   fixAnomaliBTN,
+  flow,
   koinDidapatTXT,
+  nextBTN,
   night,
+  pause as pauseBTN,
   progress,
   reviveConfirmBTN,
   rewardItemBTN,
   staticTXT2,
+  tamatBG,
 } from '../../src/project';
 import { ShowRewardedAd } from '../../src/services/ads';
 import { type PlatformServices, startPlatformServices } from '../../src/services/platform-setup';
@@ -81,8 +95,8 @@ async function until(done: () => boolean, ms = 15_000): Promise<void> {
 }
 
 /** A night in play with the ads started, as the loader leaves them. */
-async function nightWithAds(switches: Partial<SimulatedAdsSwitches> = {}, videoReady = true) {
-  n = startNight({ more: [{ name: AFTER_NIGHT_LAYOUT }] });
+async function nightWithAds(switches: Partial<SimulatedAdsSwitches> = {}, videoReady = true, mode?: string) {
+  n = startNight({ more: [{ name: AFTER_NIGHT_LAYOUT }], mode });
   const window = Object.assign(new EventTarget(), { document: new EventTarget() });
   platform = startPlatformServices(n.rt, CONFIG, {
     window,
@@ -188,10 +202,12 @@ describe('rewarded videos in the night', () => {
     tap(n!, doubleCoinBTN.first!);
     await until(() => progress.koinSave === after + coins);
     expect(koinDidapatTXT.first!.vars.CurrentCoin).toBe(2 * coins);
+    // the board stands still under the video and counts on once it has closed
+    bridge.closeFullscreen();
+    await until(() => n!.rt.timeScale === 1);
     n!.step(150);
     expect(koinDidapatTXT.first!.text).toBe(`[icon=coin]${2 * coins}`);
     expect(doubleCoinBTN.first!.opacity).toBeLessThan(1);
-    bridge.closeFullscreen();
     // the video has reloaded by itself; a second doubling is not sold, and looks it
     await until(() => admob.IsRewardedVideoLoaded());
     n!.step(2);
@@ -282,4 +298,150 @@ describe('rewarded videos in the night', () => {
     n!.rt.goToLayout(AFTER_NIGHT_LAYOUT);
     await until(() => bridge.showing instanceof bridge.admob.InterstitialAd);
   });
+});
+
+describe('keeping a video ready', () => {
+  it.each([
+    [1, true, 1],
+    [32, true, 1],
+    [1, false, 2],
+    [16, false, 32],
+    [32, false, 60],
+    [60, false, 60],
+  ])('after a wait of %s s, with a video %s, looks again in %s s', (last, has, next) => {
+    expect(nextReadyCheck(last, has)).toBe(next);
+  });
+
+  it('backs off while no video can be had, and a tap on a greyed offer asks nothing', async () => {
+    const { bridge, admob } = await nightWithAds({ failLoad: true }, false);
+    const rewardedAds = () => bridge.ads.filter((a) => a instanceof bridge.admob.RewardedAd).length;
+    const before = rewardedAds();
+    for (let i = 0; i < 600; i++) {
+      n!.step(1, 0.1);
+      if (i % 10 === 0) await pause(3);
+    }
+    await pause(20);
+    // one minute: 2, 4, 8, 16, 32 s apart instead of every second
+    expect(rewardedAds() - before).toBeLessThanOrEqual(6);
+    let shows = 0;
+    const show = admob.ShowRewardedVideo.bind(admob);
+    admob.ShowRewardedVideo = (tag?: string) => {
+      shows++;
+      return show(tag);
+    };
+    catchPlayer();
+    tap(n!, reviveConfirmBTN.first!);
+    expect(shows).toBe(0);
+  });
+});
+
+describe('a video on its way', () => {
+  const clockOf = () => night.timeTaken;
+  const notesSaying = (text: string) =>
+    staticTXT2.instances.filter((t) => t.visible && t.text === text && n!.rt.layer(t.layerName).visible);
+
+  it('holds the night still, clock and ghost, from the tap until the video has closed', async () => {
+    const { bridge } = await nightWithAds({ rewardCountdownMs: 60_000 }, true, 'Extreme');
+    n!.step(130);
+    standAtOfferedTool();
+    const ghost = enemyCollision.first!;
+    tap(n!, rewardItemBTN.first!);
+    const at = { clock: clockOf(), x: ghost.x, y: ghost.y };
+    await until(() => bridge.showing !== undefined);
+    for (let i = 0; i < 600; i++) n!.step(1);
+    expect({ clock: clockOf(), x: ghost.x, y: ghost.y }).toEqual(at);
+    bridge.closeFullscreen();
+    await until(() => n!.rt.timeScale === 1);
+    n!.step(130);
+    expect(clockOf()).toBeGreaterThan(at.clock);
+  });
+
+  it.each([
+    ['fails to show', { failShow: true }, async () => {}],
+    [
+      'is never answered',
+      { delayMs: 600_000 },
+      async () => {
+        n!.step(VIDEO_NO_ANSWER_SECONDS + 1, 1);
+      },
+    ],
+  ] as const)('lets the night go on when the video %s, granting nothing', async (_how, switches, then) => {
+    const { bridge } = await nightWithAds();
+    catchPlayer();
+    bridge.configure(switches);
+    tap(n!, reviveConfirmBTN.first!);
+    expect(n!.rt.timeScale).toBe(0);
+    await then();
+    await until(() => n!.rt.timeScale === 1);
+    expect(reviveOpen()).toBe(true);
+    expect(played()).not.toContain('Progression/revive');
+  });
+
+  it('keeps the board while a doubling is on its way: "next" waits and the doubled coins stay', async () => {
+    const { bridge } = await nightWithAds({ rewardCountdownMs: 150 });
+    winNight();
+    const coins = koinDidapatTXT.first!.vars.CurrentCoin;
+    const after = progress.koinSave;
+    tap(n!, doubleCoinBTN.first!);
+    expect(notesSaying(LOADING_NOTE)).toHaveLength(1);
+    const goingTo = flow.goToLayout;
+    tap(n!, nextBTN.first!);
+    n!.step(60);
+    expect([n!.rt.layoutName, flow.goToLayout]).toEqual([GAME_LAYOUT, goingTo]);
+    await until(() => progress.koinSave === after + coins);
+    bridge.closeFullscreen();
+    await until(() => n!.rt.timeScale === 1);
+    tap(n!, nextBTN.first!);
+    n!.step(90);
+    expect(n!.rt.layoutName).toBe(AFTER_NIGHT_LAYOUT);
+    expect(progress.koinSave).toBe(after + coins);
+  });
+
+  it('opens no pause panel while the tool offer video is on its way', async () => {
+    const { bridge } = await nightWithAds({ rewardCountdownMs: 60_000 });
+    standAtOfferedTool();
+    tap(n!, rewardItemBTN.first!);
+    tap(n!, pauseBTN.first!);
+    expect(n!.rt.layer('pause').visible).toBe(false);
+    await until(() => bridge.showing !== undefined);
+    bridge.closeFullscreen();
+    await until(() => n!.rt.timeScale === 1);
+    tap(n!, pauseBTN.first!);
+    expect([n!.rt.layer('pause').visible, n!.rt.timeScale]).toEqual([true, 0]);
+  });
+
+  it('keeps the revive offer while its video is on its way: the decline waits', async () => {
+    const { bridge } = await nightWithAds({ rewardCountdownMs: 150 });
+    catchPlayer();
+    tap(n!, reviveConfirmBTN.first!);
+    tap(n!, closeRevive.first!);
+    expect(tamatBG.instances.some((t) => t.visible)).toBe(false);
+    await until(() => played().includes('Progression/revive'));
+    bridge.closeFullscreen();
+    await until(() => n!.rt.timeScale === 1);
+    expect(reviveOpen()).toBe(false);
+    expect(n!.rt.layoutName).toBe(GAME_LAYOUT);
+  });
+
+  it.each([
+    ['while it is up', 'before-dismiss'],
+    ['after it has closed', 'after-dismiss'],
+  ] as const)(
+    'pays a doubling that comes %s, when the night has gone meanwhile',
+    async (_when, rewardTiming) => {
+      const { bridge } = await nightWithAds({ rewardCountdownMs: 100, rewardTiming });
+      winNight();
+      const coins = koinDidapatTXT.first!.vars.CurrentCoin;
+      const after = progress.koinSave;
+      tap(n!, doubleCoinBTN.first!);
+      await until(() => bridge.showing !== undefined);
+      // the app is sent to another screen under the video
+      n!.rt.goToLayout(AFTER_NIGHT_LAYOUT);
+      n!.step(2);
+      expect(n!.rt.timeScale).toBe(1);
+      await pause(150);
+      bridge.closeFullscreen();
+      await until(() => progress.koinSave === after + coins);
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // head, zooms out, reddens on the cancel control, and its release throws one unit along the line;
 // the switch panel picks the throwable. Touches are scripted in canvas pixels (the HUD layer's own).
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setNightState } from '../../src/gameplay/night-state';
 import '../../src/characters/skeleton';
 import { type AnimationData, EventSheet, type InstanceData, Runtime } from '../../src/engine';
 import { createServices, type EngineServices } from '../../src/engine/services';
@@ -243,6 +244,22 @@ describe('aiming', () => {
     expect(controls.aimActive).toBe(true);
     expect(controls.touchIDAim).toBe(2);
   });
+
+  it.each(['caught', 'won', 'lost'] as const)(
+    'lets go of the aim when the night turns %s: no line, the zoom back, nothing thrown',
+    (state) => {
+      const n = startNight([3]);
+      aimTo(n, PAD.x + 60, PAD.y);
+      n.step(2);
+      setNightState(n.rt, state);
+      expect(controls.aimActive).toBe(false);
+      expect(aimArrow.first!.visible || aimArrowUjung.first!.visible).toBe(false);
+      n.step(2);
+      expect(n.rt.layoutScale).toBeCloseTo(1, 4);
+      lift(n);
+      expect([weapon.count, count(1)]).toEqual([0, 3]);
+    },
+  );
 
   it('does not answer while the play controls are off', () => {
     const n = startNight([3]);

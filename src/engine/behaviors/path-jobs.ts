@@ -130,10 +130,22 @@ interface WaitingJob {
   readonly done: PathDone;
 }
 
+/** Milliseconds a search may wait for the worker's answer before the calling thread takes over. */
+export const WORKER_PATIENCE_MS = 3000;
+
+/** Runs a function once after some milliseconds; returns how to call it off. */
+export type Schedule = (fn: () => void, ms: number) => () => void;
+
+const realSchedule: Schedule = (fn, ms) => {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+};
+
 /**
  * Searches in a worker. A worker that fails would leave every search waiting for good (a ghost that
- * never moves); on its first error the solver searches on the calling thread instead, against the
- * grids it was given, answers the searches still waiting, and says so once.
+ * never moves); on its first error, or when a search has had no answer within `patienceMs`, the
+ * solver searches on the calling thread instead, against the grids it was given, answers the
+ * searches still waiting, and says so once.
  */
 export class WorkerPathSolver implements PathSolver {
   private readonly waiting = new Map<number, WaitingJob>();
@@ -141,12 +153,22 @@ export class WorkerPathSolver implements PathSolver {
   private readonly grids = new Map<number, PathGrid>();
   private fallback: SyncPathSolver | undefined;
   private jobs = 0;
+  /** Calls off the wait for the oldest search still waiting. */
+  private cancelWait: (() => void) | undefined;
 
-  constructor(private readonly port: PathWorkerPort) {
+  constructor(
+    private readonly port: PathWorkerPort,
+    private readonly patienceMs = WORKER_PATIENCE_MS,
+    private readonly schedule: Schedule = realSchedule,
+  ) {
     port.onmessage = (e) => {
       const job = this.waiting.get(e.data.job);
       if (job === undefined) return;
       this.waiting.delete(e.data.job);
+      // the worker answers: the wait starts again for the searches still out
+      this.cancelWait?.();
+      this.cancelWait = undefined;
+      this.awaitAnswer();
       job.done(e.data.path, e.data.path.length);
     };
     port.onerror = (e) => {
@@ -179,6 +201,16 @@ export class WorkerPathSolver implements PathSolver {
     const job = ++this.jobs;
     this.waiting.set(job, { id, sx, sy, gx, gy, done });
     this.port.postMessage({ t: 'find', id, job, sx, sy, gx, gy }, []);
+    this.awaitAnswer();
+  }
+
+  /** While searches are out, a worker that stays silent past the patience is given up. */
+  private awaitAnswer(): void {
+    if (this.cancelWait !== undefined || this.waiting.size === 0 || this.fallback !== undefined) return;
+    this.cancelWait = this.schedule(() => {
+      this.cancelWait = undefined;
+      if (this.waiting.size > 0) this.fail({ message: `no answer within ${this.patienceMs} ms` });
+    }, this.patienceMs);
   }
 
   drop(id: number): void {
@@ -189,34 +221,44 @@ export class WorkerPathSolver implements PathSolver {
 
   private fail(e: unknown): void {
     if (this.fallback !== undefined) return;
-    const why = (e as { message?: unknown } | undefined)?.message;
-    console.warn(
-      `[Pathfinding] the path worker failed${typeof why === 'string' && why !== '' ? ` (${why})` : ''}; searching on the main thread`,
-    );
+    console.warn(`[Pathfinding] the path worker failed${because(e)}; searching on the main thread`);
     const sync = new SyncPathSolver();
     for (const [id, grid] of this.grids) sync.setGrid(id, grid);
     this.fallback = sync;
+    this.cancelWait?.();
+    this.cancelWait = undefined;
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     for (const j of waiting) sync.find(j.id, j.sx, j.sy, j.gx, j.gy, j.done);
   }
 }
 
+/** What an error says, in brackets, for the one line that tells of the fallback. */
+function because(e: unknown): string {
+  const why = (e as { message?: unknown } | undefined)?.message;
+  return typeof why === 'string' && why !== '' ? ` (${why})` : '';
+}
+
 let shared: PathSolver | undefined;
 
-/** The solver every path-finding behaviour uses: a worker in the browser, else the same thread. */
+/**
+ * The solver every path-finding behaviour uses: a worker in the browser, else the same thread. A page
+ * that may not start workers (a content policy without worker-src throws a SecurityError) searches on
+ * the same thread, and says so once.
+ */
 export function pathSolver(): PathSolver {
-  if (shared === undefined) {
-    shared =
-      typeof Worker === 'undefined'
-        ? new SyncPathSolver()
-        : new WorkerPathSolver(
-            new Worker(new URL('./path.worker.ts', import.meta.url), {
-              type: 'module',
-            }) as unknown as PathWorkerPort,
-          );
-  }
+  if (shared === undefined) shared = typeof Worker === 'undefined' ? new SyncPathSolver() : startWorker();
   return shared;
+}
+
+function startWorker(): PathSolver {
+  try {
+    const worker = new Worker(new URL('./path.worker.ts', import.meta.url), { type: 'module' });
+    return new WorkerPathSolver(worker as unknown as PathWorkerPort);
+  } catch (e) {
+    console.warn(`[Pathfinding] the path worker could not start${because(e)}; searching on the main thread`);
+    return new SyncPathSolver();
+  }
 }
 
 /** Puts another solver in place (tests; a page that cannot start workers). */

@@ -91,6 +91,8 @@ interface Playing {
   readonly voice: SoundVoice;
   /** dB */
   level: number;
+  /** dB: the level it was started at, its own. */
+  readonly base: number;
   fade: Fade | undefined;
   readonly at: Positioned | undefined;
   paused: boolean;
@@ -131,6 +133,17 @@ export class AudioService {
   /** The sound's loudness and balance follow `at` (read again every tick) relative to the listener. */
   playAt(name: string, at: Positioned, options: PlayOptions = {}): void {
     this.start(name, options, at);
+  }
+
+  /** The tags with a sound under them now (playing or paused), oldest first. */
+  soundingTags(): string[] {
+    this.prune();
+    return [...new Set(this.playing.map((p) => p.tag))];
+  }
+
+  /** The level (dB) the newest sound under the tag was started at; none when none is sounding. */
+  startLevelOf(tag: string): number | undefined {
+    return this.withTag(tag).at(-1)?.base;
   }
 
   isTagPlaying(tag: string): boolean {
@@ -211,7 +224,7 @@ export class AudioService {
       return;
     }
     this.prune();
-    this.playing.push({ name, tag, voice, level, fade: undefined, at, paused: false });
+    this.playing.push({ name, tag, voice, level, base: level, fade: undefined, at, paused: false });
   }
 
   private applyGain(p: Playing): void {
