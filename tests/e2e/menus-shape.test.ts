@@ -11,7 +11,13 @@ const SCREENS_DIR = '.var/screens';
 const SHAPES = [
   { width: 844, height: 390 },
   { width: 1280, height: 720 },
+  // 4:3, shown without bars: narrower than the design
+  { width: 960, height: 720 },
+  { width: 1024, height: 768 },
 ] as const;
+
+/** Pieces that reach past the view by design: the backdrops that cover it and the dimmed screens. */
+const COVERING = new Set(['BGMenu', 'BGShop', 'BGBlack']);
 
 interface Box {
   left: number;
@@ -56,6 +62,7 @@ const SCREENS: readonly {
           ['Text', 'gachaTasBTN'],
           ['Text', 'GachaKoinBtn'],
           ['Text', 'Text'],
+          ['tombolShop', 'BGMenu_Vambo6'],
         ],
       },
       {
@@ -125,7 +132,15 @@ const SCREENS: readonly {
     screen: 'Selectlevel',
     backdrop: 'BGMenu',
     views: [
-      { name: 'level-select', onBoard: ['BGMode', 'BtnLevel', 'modeTXT'], apart: [['BtnLevel', 'BtnLevel']] },
+      {
+        name: 'level-select',
+        onBoard: ['BGMode', 'BtnLevel', 'modeTXT'],
+        apart: [
+          ['BtnLevel', 'BtnLevel'],
+          ['BtnNext', 'BtnLevel'],
+          ['BtnPrev', 'BtnLevel'],
+        ],
+      },
       {
         name: 'leaderboard',
         open: [['BTN_Leaderboard']],
@@ -218,6 +233,13 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
         const px = await screenshot(page, `${view.name}-${shape.width}x${shape.height}`);
         // the backdrop reaches both edges: no bare black column at the sides
         for (const x of [0, px.width - 1]) expect(columnShare(px, x, BARE), `column ${x}`).toBeLessThan(0.05);
+        // every shown piece lies inside the view
+        const screenBox = await call<Box>(page, 'view');
+        const pieces = await call<Box[]>(page, 'pieces');
+        expect(
+          pieces.filter((b) => !COVERING.has(b.type ?? '') && !inside(b, screenBox)).map(named),
+          'outside the view',
+        ).toEqual([]);
         const [bg] = await call<Box[]>(page, 'boxes', backdrop);
         expect(inside({ left: 0, top: 0, right: shape.width, bottom: shape.height }, bg!)).toBe(true);
         if (view.board !== undefined) {

@@ -91,6 +91,22 @@ const shownOf = (name: string, layer?: string) =>
     (shownOf(name)[0] as { isAnimationPlaying?(a: string): boolean } | undefined)?.isAnimationPlaying?.(
       animation,
     ) ?? false,
+  /** Every shown piece on a shown layer, with its page box, and the canvas's own box. */
+  pieces: () =>
+    runtime.layout.layers
+      .filter((l) => l.visible)
+      .flatMap((l) =>
+        l.instances.filter(isShown).map((i) => ({
+          ...pageBox(i),
+          layer: l.name,
+          type: i.typeName,
+          text: (i as { text?: unknown }).text ?? null,
+        })),
+      ),
+  view: () => {
+    const r = renderer.canvas.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  },
   layerShown: (name: string) => runtime.layout.layers.find((l) => l.name === name)?.visible ?? false,
   /** Where to touch the first shown instance of a type, in page pixels. */
   where(name: string, layer?: string) {
