@@ -2,8 +2,10 @@
 // The renderer's owner calls this once after making the renderer.
 import { registerView } from '../views';
 import { type OverlayHost, TextInputView, VideoView } from './dom-overlays';
+import { redrawOnFaceArrival } from './fonts';
 import { MarkupTextView, type TextViewOptions } from './markup-text-view';
 
+export { fontGeneration, loadFaces, redrawOnFaceArrival } from './fonts';
 export { type OverlayHost, overlayRect, TextInputView, VideoView } from './dom-overlays';
 export { defaultIcons, MarkupTextView, type TextViewOptions } from './markup-text-view';
 
@@ -11,4 +13,5 @@ export function registerTextViews(host: OverlayHost, options: TextViewOptions = 
   registerView('text', () => new MarkupTextView(options));
   registerView('textInput', () => new TextInputView(host));
   registerView('video', () => new VideoView(host));
+  redrawOnFaceArrival();
 }

@@ -9,6 +9,7 @@ import { type LaidPiece, layoutText, type TextLayout, typedPart } from '../../ob
 import type { TextInstance } from '../../text';
 import { sharedTextStyle } from '../text-styles';
 import type { InstanceView, ViewContext } from '../views';
+import { fontGeneration } from './fonts';
 
 export interface TextViewOptions {
   /** Icon name to texture key ("coin" -> "gameui/koin"). */
@@ -47,6 +48,7 @@ export class MarkupTextView implements InstanceView {
   private changed = -1;
   private alpha = -1;
   private iconGen = -1;
+  private fontGen = -1;
 
   constructor(private readonly options: TextViewOptions = {}) {
     this.display.addChild(this.body);
@@ -61,6 +63,7 @@ export class MarkupTextView implements InstanceView {
     if (
       content.runs !== this.runs ||
       lookKey !== this.lookKey ||
+      fontGeneration() !== this.fontGen ||
       (iconsPending && ctx.textures.generation !== this.iconGen)
     ) {
       this.runs = content.runs;
@@ -100,6 +103,7 @@ export class MarkupTextView implements InstanceView {
     this.pieces = [];
     this.body.removeChildren();
     this.iconGen = ctx.textures.generation;
+    this.fontGen = fontGeneration();
     this.color = t.color;
     const icons = { ...defaultIcons, ...this.options.icons };
     this.layout = layoutText(runs, {
