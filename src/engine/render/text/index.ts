@@ -5,8 +5,8 @@ import { type OverlayHost, TextInputView, VideoView } from './dom-overlays';
 import { redrawOnFaceArrival } from './fonts';
 import { MarkupTextView, type TextViewOptions } from './markup-text-view';
 
-export { fontGeneration, loadFaces, redrawOnFaceArrival } from './fonts';
 export { type OverlayHost, overlayRect, TextInputView, VideoView } from './dom-overlays';
+export { fontGeneration, loadFaces, redrawOnFaceArrival } from './fonts';
 export { defaultIcons, MarkupTextView, type TextViewOptions } from './markup-text-view';
 
 export function registerTextViews(host: OverlayHost, options: TextViewOptions = {}): void {

@@ -49,6 +49,8 @@ export class MarkupTextView implements InstanceView {
   private alpha = -1;
   private iconGen = -1;
   private fontGen = -1;
+  private clipKey = '';
+  private clipMask: Graphics | undefined;
 
   constructor(private readonly options: TextViewOptions = {}) {
     this.display.addChild(this.body);
@@ -85,6 +87,7 @@ export class MarkupTextView implements InstanceView {
       this.display.rotation = t.angle * DEG;
       this.body.position.set(0, dy);
     }
+    this.clipToBox(t);
     const d = this.display;
     if (this.alpha !== t.opacity) d.alpha = this.alpha = t.opacity;
     if (d.tint !== t.tint) d.tint = t.tint;
@@ -93,6 +96,26 @@ export class MarkupTextView implements InstanceView {
 
   destroy(): void {
     this.display.destroy({ children: true });
+  }
+
+  /** A clipped text shows nothing past its box. */
+  private clipToBox(t: TextInstance): void {
+    const key = t.clip ? `${t.width}|${t.height}` : '';
+    if (key === this.clipKey) return;
+    this.clipKey = key;
+    if (!t.clip) {
+      this.display.mask = null;
+      this.clipMask?.destroy();
+      this.clipMask = undefined;
+      return;
+    }
+    this.clipMask ??= new Graphics();
+    if (this.clipMask.parent !== this.display) this.display.addChild(this.clipMask);
+    this.clipMask
+      .clear()
+      .rect(Math.min(0, t.width), Math.min(0, t.height), Math.abs(t.width), Math.abs(t.height))
+      .fill(0xffffff);
+    this.display.mask = this.clipMask;
   }
 
   private rebuild(t: TextInstance, runs: readonly MarkupRun[], width: number, ctx: ViewContext): void {
