@@ -208,6 +208,25 @@ describe('the coin gacha', () => {
     expect(counts.get(25)!).toBeGreaterThan(counts.get(1000)!);
   });
 
+  it('pays out what its weights promise over many spins: 97 coins a spin on average, 36 in 100 of them 25s', () => {
+    const s = startGacha({ koinSave: 1_000_000 });
+    s.tap(GachaKoinBtn.first!);
+    const spins = 3000;
+    let won = 0;
+    let smallest = 0;
+    for (let i = 0; i < spins; i++) {
+      s.tap(BeliGachaBTN.first!);
+      const nominal = selected()[0]!.vars.nominal;
+      won += nominal;
+      if (nominal === 25) smallest++;
+      for (let f = 0; f < 60 * 8 && !shopScreen.ReadyToGacha; f++) s.step(1);
+    }
+    // one spin's spread is about 141 coins, so the mean of three thousand lies within about 2.6 of 97;
+    // even weights would pay 312.5
+    expect(Math.abs(won / spins - 97)).toBeLessThan(10);
+    expect(Math.abs(smallest / spins - 0.36)).toBeLessThan(0.03);
+  });
+
   it.each([0, COIN_SPIN_PRICE - 1])('with %i coins draws nothing and takes nothing', (coins) => {
     const s = startGacha({ koinSave: coins });
     s.tap(GachaKoinBtn.first!);
