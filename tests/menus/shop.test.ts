@@ -165,6 +165,8 @@ describe('buying and using characters and costumes', () => {
     expect(record?.koinSave).toBe(200);
     expect(record?.shopSave).toBe(s.shop.ExportOwnership());
 
+    // a moment later, as a player who means to wear it taps again
+    s.step(30);
     s.tap(tombolPakai.first!);
     expect(s.shop.GetEquippedSkin('zarp')).toBe('baju basket');
     expect([basket.vars.Terpakai, card(chooseSkinBTN, 'seragam putih').vars.Terpakai]).toEqual([true, false]);
@@ -201,6 +203,7 @@ describe('buying and using characters and costumes', () => {
       true,
       'zarp',
     ]);
+    s.step(30);
     s.tap(tombolPakai.first!);
     expect([s.shop.GetEquippedCharacter(), progress.charDipakai]).toEqual(['ruvi', 'ruvi']);
     expect(progress.skinDipakai).toBe('seragam biru');
@@ -209,6 +212,36 @@ describe('buying and using characters and costumes', () => {
     ]);
     openTab(s, 'Kostum');
     expect(chooseSkinBTN.first!.vars.ShopID).toBe('seragam biru');
+  });
+
+  it.each([
+    // frames after the tap on "Beli", and whether the second tap wears the costume
+    [1, false],
+    [15, false],
+    [30, true],
+  ])(
+    'takes a second tap %i frames after buying on the use button only once it has stood there a moment',
+    (frames, worn) => {
+      const s = open({ coins: 500 });
+      openTab(s, 'Kostum');
+      s.tap(card(chooseSkinBTN, 'baju basket'));
+      s.step(30);
+      s.tap(tombolBeli.first!);
+      expect(s.shop.HasSkin('zarp', 'baju basket')).toBe(true);
+      s.step(frames - 1);
+      s.tap(tombolPakai.first!);
+      expect(s.shop.GetEquippedSkin('zarp') === 'baju basket').toBe(worn);
+    },
+  );
+
+  it('takes a quick second tap on a button that was already there', () => {
+    const s = open({ coins: 500 });
+    openTab(s, 'Barang');
+    s.tap(card(chooseEquipmentBTN, 1));
+    s.step(30);
+    s.tap(tombolBeli.first!);
+    s.tap(tombolBeli.first!);
+    expect(card(chooseEquipmentBTN, 1).vars.QTY).toBe(2);
   });
 
   it('never takes coins for what the shop manager did not mark owned', () => {
