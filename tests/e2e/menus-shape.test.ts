@@ -16,8 +16,8 @@ const SHAPES = [
   { width: 1024, height: 768 },
 ] as const;
 
-/** Pieces that reach past the view by design: the backdrops that cover it and the dimmed screens. */
-const COVERING = new Set(['BGMenu', 'BGShop', 'BGBlack']);
+/** Pieces that reach past the view by design: the backdrops, the dimmed screens, the turning light rays. */
+const COVERING = new Set(['BGMenu', 'BGShop', 'BGBlack', 'Lightray', 'LightrayGachaBags']);
 
 interface Box {
   left: number;
@@ -44,6 +44,8 @@ interface View {
   readonly apart?: readonly (readonly [string, string])[];
   /** No light pixel in a strip of each shown instance of the type: just past its right edge, or its left quarter. */
   readonly quiet?: readonly (readonly [type: string, strip: 'pastRight' | 'leftQuarter'])[];
+  /** Texts that no shown piece says (the hub's title under a panel). */
+  readonly absent?: readonly string[];
   /** The board's reply while the view is open. */
   readonly boardReply?: unknown;
   readonly close?: Tap;
@@ -128,12 +130,14 @@ const SCREENS: readonly {
         name: 'gacha-costume',
         open: [['gachaSkinBTN']],
         board: { type: 'image2', layer: 'kostum' },
+        absent: ['Gacha'],
         close: ['BtnBack'],
       },
       {
         name: 'gacha-coin',
         open: [['GachaKoinBtn']],
         board: { type: 'PapanGachaKoin', layer: 'koin' },
+        absent: ['Gacha'],
         close: ['closeGachaKoin'],
       },
       {
@@ -141,6 +145,19 @@ const SCREENS: readonly {
         open: [['gachaTasBTN']],
         // the bag has come in and rests
         ready: "m.playing('Gacha', 'loop')",
+        absent: ['Gacha'],
+      },
+      {
+        name: 'gacha-bag-prize',
+        open: [['Gacha']],
+        // the prize is out
+        ready: "m.boxes('BTN_OK', 'tas').length > 0",
+        apart: [
+          ['gachaBagsCoin@tas', 'LightrayGachaBags'],
+          ['gachaBagsCoin@tas', 'GachaBagsEquipment'],
+          ['gachaBagsCoin@tas', 'GachaBagsKostum'],
+        ],
+        absent: ['Gacha'],
         close: ['BtnBack'],
       },
     ],
@@ -315,6 +332,10 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
             bs.filter((y) => overlap(x, y)).map((y) => `${named(x)} over ${named(y)}`),
           );
           expect(hits, `${a} / ${b}`).toEqual([]);
+        }
+        if (view.absent !== undefined) {
+          const said = pieces.filter((b) => view.absent!.includes(String(b.text)));
+          expect(said.map(named), 'shown over the panel').toEqual([]);
         }
         for (const [type, strip] of view.quiet ?? []) {
           for (const b of await call<Box[]>(page, 'boxes', type)) {
