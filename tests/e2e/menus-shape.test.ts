@@ -211,6 +211,7 @@ function CARD_LABELS(): readonly (readonly [string, string])[] {
     ['hargaCharTXT', 'FamilyBTN'],
     ['hargaSkinTXT', 'FamilyBTN'],
     ['UIEquipped', 'NamaItemTXT'],
+    ['UISelected', 'NamaItemTXT'],
   ];
 }
 

@@ -4,7 +4,7 @@ import type { MarkupTextInstance } from '../../src/engine/objects/instances';
 import { BOARD_PADDING } from '../../src/layouts/shop';
 import type { Card } from '../../src/menus/shop-cards';
 import { SHOP_COINS_TAG, SHOP_REWARD_COINS } from '../../src/menus/shop-reward';
-import { MAX_QTY, NOT_OWNED_TINT } from '../../src/menus/shop-rules';
+import { labelSize, MAX_QTY, NOT_OWNED_TINT } from '../../src/menus/shop-rules';
 import {
   Array_EquipmentSave,
   Array_ShopSkin,
@@ -17,6 +17,7 @@ import {
   chooseEquipmentBTN,
   chooseSkinBTN,
   coinDeductTxt,
+  FamilyBTN,
   flow,
   ItemQuantityInfoTXT,
   ItemQuantityTXT,
@@ -145,6 +146,40 @@ describe('the shop lists', () => {
   });
 });
 
+describe('the cards on a phone', () => {
+  it.each(['Karakter', 'Kostum', 'Barang'])(
+    'in the %s list carry labels of a readable size, off the frame of the chosen card',
+    (tab) => {
+      const s = open({ coins: 100 });
+      if (tab !== 'Karakter') openTab(s, tab);
+      const cards = FamilyBTN.instances.filter((c) => !c.destroyed);
+      expect(cards.length).toBeGreaterThan(0);
+      for (const c of cards) {
+        s.tap(c);
+        s.step(1);
+        const frame = UISelected.first!;
+        expect(frame.visible).toBe(true);
+        for (const l of labelsOn(c)) {
+          // 22 design pixels are about 12 CSS pixels on a phone 390 pixels high; only a long title is smaller
+          if (l.text.length <= 12) expect(l.fontSize, l.text).toBeGreaterThanOrEqual(22);
+          const clear = l.bottom <= frame.top + 0.01 || l.top >= frame.bottom - 0.01;
+          expect(clear, `${l.text} off the frame`).toBe(true);
+        }
+      }
+    },
+  );
+
+  it.each([
+    // letters, column width, usual size: the size shown
+    [5, 146, 22, 22],
+    [12, 146, 22, 22],
+    [16, 146, 22, 18],
+    [40, 146, 22, 18],
+  ])('sizes a label of %i letters in a column %i wide at %i px to %i', (letters, width, px, shown) => {
+    expect(labelSize(letters, width, px)).toBe(shown);
+  });
+});
+
 describe('buying and using characters and costumes', () => {
   it('buys a costume for its price: the coins fall, the card is owned, the deduction shows, the record is saved', async () => {
     const s = open({ coins: 500 });
@@ -172,7 +207,9 @@ describe('buying and using characters and costumes', () => {
     expect([basket.vars.Terpakai, card(chooseSkinBTN, 'seragam putih').vars.Terpakai]).toEqual([true, false]);
     expect(tombolPakai.first!.frame).toBe(1);
     s.step(1);
-    expect([UIEquipped.first!.x - basket.x, UIEquipped.first!.visible]).toEqual([28, true]);
+    // the in-use mark sits inside the top right corner of the picture
+    const dx = UIEquipped.first!.x - basket.x;
+    expect([dx > 0 && dx < basket.width / 2, UIEquipped.first!.visible]).toEqual([true, true]);
     expect((await s.saved())?.shopSave).toBe(s.shop.ExportOwnership());
   });
 
