@@ -13,6 +13,8 @@ const PHONE = { width: 844, height: 390, touch: true, deviceScaleFactor: 1 };
 const SHAPES = [
   ['844x390', PHONE],
   ['1280x720', { width: 1280, height: 720 }],
+  // 4:3, narrower than the design: shown whole, without bars
+  ['960x720', { width: 960, height: 720 }],
 ] as const;
 const SHOTS = '.var/screens';
 
