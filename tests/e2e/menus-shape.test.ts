@@ -16,8 +16,15 @@ const SHAPES = [
   { width: 1024, height: 768 },
 ] as const;
 
-/** Pieces that reach past the view by design: the backdrops, the dimmed screens, the turning light rays. */
-const COVERING = new Set(['BGMenu', 'BGShop', 'BGBlack', 'Lightray', 'LightrayGachaBags']);
+/** Pieces that reach past the view by design: the backdrops, the dimmed screens, the lights (the torch's beam, the turning rays). */
+const COVERING = new Set([
+  'BGMenu',
+  'BGShop',
+  'BGBlack',
+  'BGMenu_CahayaSenter',
+  'Lightray',
+  'LightrayGachaBags',
+]);
 
 interface Box {
   left: number;
