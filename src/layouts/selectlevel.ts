@@ -84,10 +84,10 @@ function leaderboard(): InstanceData[] {
     dim(L, 0.7),
     at('papanLeaderboard', L, 640, 410, { width: 660, height: 550 }),
     // what the board says when it has no line to show: a strip of its own above the columns
-    text('Text', L, 340, 180, 600, 64, { ...BODY, fontSize: 20, horizontalAlign: 'center', wordWrap: true }),
+    text('Text', L, 340, 198, 600, 54, { ...BODY, fontSize: 20, horizontalAlign: 'center', wordWrap: true }),
     // the columns show nothing past their boxes: a name at the longest stays off the scores
-    text('LBNameTxt', L, 345, 252, 440, 350, { ...COLUMN, verticalAlign: 'top' }),
-    text('LBScoreTxt', L, 795, 252, 140, 350, { ...COLUMN, verticalAlign: 'top', horizontalAlign: 'right' }),
+    text('LBNameTxt', L, 345, 258, 440, 340, { ...COLUMN, verticalAlign: 'top' }),
+    text('LBScoreTxt', L, 795, 258, 140, 340, { ...COLUMN, verticalAlign: 'top', horizontalAlign: 'right' }),
     text('LBResetTxt', L, 340, 610, 600, 36, {
       ...BODY,
       fontSize: 20,

@@ -316,6 +316,9 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
           pieces.filter((b) => !COVERING.has(b.type ?? '') && !inside(b, screenBox)).map(named),
           'outside the view',
         ).toEqual([]);
+        // a dimmed screen dims all of the view, with no band of the undimmed backdrop above or below
+        const dims = pieces.filter((b) => b.type === 'BGBlack' && !inside(screenBox, b, 2));
+        expect(dims.map(named), 'a dim short of the view').toEqual([]);
         const [bg] = await call<Box[]>(page, 'boxes', backdrop);
         expect(inside({ left: 0, top: 0, right: shape.width, bottom: shape.height }, bg!)).toBe(true);
         if (view.board !== undefined) {
