@@ -54,8 +54,8 @@ export function onTap(sheet: EventSheet) {
  * in the place it tapped (buy turning into use, a panel's button over the one that opened it).
  */
 export const FRESH_TAP_MS = 300;
-/** Canvas pixels between two taps that count as the same place under the finger. */
-export const SAME_PLACE_PX = 40;
+/** Canvas pixels between two taps that count as the same place under the finger (a finger's width on a phone). */
+export const SAME_PLACE_PX = 80;
 
 interface TapMoment {
   readonly at: number;
