@@ -8,7 +8,7 @@ import '@fontsource/creepster/400.css';
 import '../characters/skeleton/view';
 import { Runtime, type SpriteManifest } from '../engine';
 import { Renderer, startLoop } from '../engine/render/renderer';
-import { registerTextViews } from '../engine/render/text';
+import { loadFaces, registerTextViews } from '../engine/render/text';
 import { attachPageInput, createServices, type EngineServices } from '../engine/services';
 import { HowlerBackend, soundNamesFromManifest } from '../engine/services/audio-howler';
 import { BrowserStore } from '../engine/services/local-storage';
@@ -32,6 +32,9 @@ import { applyConfig, appVersionOf, type GameConfig, settleConfig } from './conf
 import { pageNotice } from './config-notice';
 import { readDevEntry } from './dev-entry';
 import { firstLayout, PROJECT_LAYOUTS } from './layouts';
+
+/** The faces the screens write in (the menus' horror face and the body face, plain and bold). */
+const GAME_FACES = ['400 32px Nunito', '700 32px Nunito', '400 32px Creepster'];
 
 export interface BootedGame {
   readonly runtime: Runtime;
@@ -97,6 +100,8 @@ export async function bootGame(root: HTMLElement, isPreview: boolean): Promise<B
       await loadCatalogue();
     }
   }
+  // the first screen's words are drawn in the game's faces, not in the fallback one
+  await loadFaces(GAME_FACES);
   runtime.start(first);
   if (isPreview && first !== firstLayout()) {
     // what the loader would have made for every later screen, once the global containers exist

@@ -14,6 +14,7 @@ import type { PlaybackEvent } from '../engine/objects/video';
 import { SKIP_MARGIN, splashLayout } from '../layouts/splash';
 import { flow, LogoXAV, LogoZarp, levelSelect, service, skipBTN, Video } from '../project';
 import { ChangeLayout } from '../services/layout-change';
+import { designFit } from '../services/screen-fit';
 
 /** Where the game goes once the videos are over or skipped. */
 export const AFTER_SPLASH_LAYOUT = 'Prolog';
@@ -71,6 +72,7 @@ export class SplashSheet extends EventSheet {
 
   override onStart(): void {
     this.runtime.scrollTo(splashLayout.width / 2, splashLayout.height / 2);
+    this.runtime.layoutScale = designFit(this.runtime.viewportWidth, splashLayout.width);
     levelSelect.SkipVideo = false;
     this.on(service('Touch').onTapObject(skipBTN), (_tap) => this.skip());
     this.on(videoPlayback(Video), (_v, event) => this.playback(event));
@@ -86,6 +88,8 @@ export class SplashSheet extends EventSheet {
   }
 
   override tick(): void {
+    // a screen narrower than the videos' 1280 (4:3) sees them whole, smaller
+    this.runtime.layoutScale = designFit(this.runtime.viewportWidth, splashLayout.width);
     pinSkipText(skipBTN.first);
     const v = Video.first;
     if (v === undefined || this.leaving) return;

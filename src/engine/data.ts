@@ -71,6 +71,8 @@ export interface TextStyleData {
   readonly horizontalAlign?: 'left' | 'center' | 'right';
   readonly verticalAlign?: 'top' | 'center' | 'bottom';
   readonly wordWrap?: boolean;
+  /** Nothing is drawn past the text's box (a column of a table, a name in its box). */
+  readonly clip?: boolean;
 }
 
 export interface LayerData {

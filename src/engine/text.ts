@@ -18,6 +18,8 @@ export class TextInstance extends WorldInstance {
   verticalAlign: VerticalAlign;
   /** Wrap at the instance's width. */
   wordWrap: boolean;
+  /** Drawn only inside its box. */
+  clip: boolean;
 
   constructor(init: InstanceInit) {
     super(init);
@@ -30,6 +32,7 @@ export class TextInstance extends WorldInstance {
     this.horizontalAlign = s.horizontalAlign ?? 'left';
     this.verticalAlign = s.verticalAlign ?? 'top';
     this.wordWrap = s.wordWrap ?? true;
+    this.clip = s.clip ?? false;
   }
 
   appendText(more: string): void {

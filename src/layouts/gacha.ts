@@ -113,8 +113,14 @@ function bagPanel(): InstanceData[] {
   const L = GACHA_LAYERS.bag;
   return [
     dim(L, 0.8),
-    text('gachaBagsCoin', L, 440, 130, 400, 40, { ...BODY, fontSize: 24, color: LAMP }),
-    at('LightrayGachaBags', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 480, height: 480, visible: false }),
+    // the count keeps to the panel's left, clear of the prize and its light ray over the bag
+    text('gachaBagsCoin', L, 60, 110, 280, 40, {
+      ...BODY,
+      fontSize: 24,
+      color: LAMP,
+      horizontalAlign: 'left',
+    }),
+    at('LightrayGachaBags', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 420, height: 420, visible: false }),
     at('Gacha', L, BAG_AT.x, BAG_AT.y, { width: 440, height: 520 }),
     at('GachaBagsEquipment', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 200, height: 200, visible: false }),
     at('GachaBagsKostum', L, BAG_PRIZE_AT.x, BAG_PRIZE_AT.y, { width: 200, height: 200, visible: false }),

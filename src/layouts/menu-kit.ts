@@ -1,7 +1,8 @@
 // What the menu layouts are built from: the design size, instances by their place, texts by their
 // box, the menus' text colours and style, the full-screen backdrop with its screen-edge anchors, and
-// the dimmed screen under a panel. Every menu screen is laid out for a 1280 x 720 screen; a phone of
-// another shape shows the design in its middle, with more (or less) of the backdrop at the sides.
+// the dimmed screen under a panel. Every menu screen is laid out for a 1280 x 720 screen; a wider phone
+// shows the design in its middle, with more of the backdrop at the sides, and a narrower screen (4:3)
+// shows all of it smaller, with more of the backdrop above and below.
 
 import type { InstanceData, TextStyleData } from '../engine';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, WIDEST } from './hud';
@@ -49,8 +50,11 @@ export const backdropWithAnchors = (type: string, layer: string): InstanceData[]
   put('AnchorTopRight', layer, DESIGN_WIDTH, 0, { visible: false }),
 ];
 
-/** How far the dimmed screen reaches above and below the design, for a phone a little taller. */
-const DIM_MARGIN = 60;
+/**
+ * How far the dimmed screen reaches above and below the design: a 4:3 screen shows the 1280-wide
+ * design at three quarters, and so 120 layout pixels more above it and below it.
+ */
+const DIM_MARGIN = 120;
 
 /** The dimmed screen under a panel: the whole width the widest phone shows, and more than its height. */
 export const dim = (layer: string, opacity = 0.6): InstanceData => ({

@@ -51,6 +51,9 @@ const BODY: TextStyleData = {
   wordWrap: false,
 };
 
+/** A column of the board: ten lines in its box. */
+const COLUMN: TextStyleData = { ...BODY, fontSize: 24, clip: true };
+
 function modesAndNights(): InstanceData[] {
   const L = SELECTLEVEL_LAYERS.levels;
   const modes = SELECTLEVEL_MODES.map((mode, i) =>
@@ -80,10 +83,11 @@ function leaderboard(): InstanceData[] {
   return [
     dim(L, 0.7),
     at('papanLeaderboard', L, 640, 410, { width: 660, height: 550 }),
-    text('LBNameTxt', L, 360, 200, 400, 390, { ...BODY, verticalAlign: 'top' }),
-    text('LBScoreTxt', L, 760, 200, 160, 390, { ...BODY, verticalAlign: 'top', horizontalAlign: 'right' }),
-    // what the board says when it has no line to show
-    text('Text', L, 360, 330, 560, 120, { ...BODY, fontSize: 24, horizontalAlign: 'center', wordWrap: true }),
+    // what the board says when it has no line to show: a strip of its own above the columns
+    text('Text', L, 340, 198, 600, 54, { ...BODY, fontSize: 20, horizontalAlign: 'center', wordWrap: true }),
+    // the columns show nothing past their boxes: a name at the longest stays off the scores
+    text('LBNameTxt', L, 345, 258, 440, 340, { ...COLUMN, verticalAlign: 'top' }),
+    text('LBScoreTxt', L, 795, 258, 140, 340, { ...COLUMN, verticalAlign: 'top', horizontalAlign: 'right' }),
     text('LBResetTxt', L, 340, 610, 600, 36, {
       ...BODY,
       fontSize: 20,
@@ -98,7 +102,8 @@ function topBar(): InstanceData[] {
   return [
     at('BtnBack', L, 70, 70),
     at('UIUsername', L, 640, 70),
-    text('UsernameTXT', L, 490, 42, 360, 56, BODY),
+    // a name at its longest stays in the box
+    text('UsernameTXT', L, 490, 42, 360, 56, { ...BODY, clip: true }),
     // the name field covers the name while it is being changed
     at('TextinputName', L, 490, 46, { width: 330, height: 48, visible: false }),
     text('TxtBtnOK', L, 872, 26, 100, 88, { ...TITLE, fontSize: 40 }, 'OK'),

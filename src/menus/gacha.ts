@@ -4,7 +4,7 @@
 //
 //   runtime.registerLayout(GachaScreen.data, GachaScreen.sheet);
 
-import { EventSheet, type Instance, type InstanceSet } from '../engine';
+import { EventSheet, type Instance, type InstanceSet, type WorldInstance } from '../engine';
 import { GACHA_LAYERS, gachaLayout } from '../layouts/gacha';
 import { MAIN_MENU_LAYOUT } from '../layouts/mainmenu';
 import {
@@ -18,6 +18,7 @@ import {
   gachaTasBTN,
   koinTXT,
   shopScreen,
+  Text,
   wadahCoinShop,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
@@ -83,6 +84,13 @@ export class GachaSheet extends EventSheet {
     for (const b of BGShop.instances) coverView(b);
   }
 
+  /** The title over the hub's buttons: the topmost text of their layer. */
+  private get hubTitle(): readonly WorldInstance[] {
+    const texts = Text.instances.filter((t) => t.layer.name === GACHA_LAYERS.buttons);
+    const top = Math.min(...texts.map((t) => t.y));
+    return texts.filter((t) => t.y === top);
+  }
+
   private get panels(): readonly GachaPanel[] {
     return [this.costume, this.coin, this.bag];
   }
@@ -96,6 +104,8 @@ export class GachaSheet extends EventSheet {
     menuSound('Menu/klik');
     this.openPanel = panel;
     this.showLayer(panel.layer, true);
+    // the hub's title would show dimmed over the panel's own
+    for (const t of this.hubTitle) t.visible = false;
     this.runtime.layer(GACHA_LAYERS.buttons).interactive = false;
     panel.opened();
   }
@@ -107,6 +117,7 @@ export class GachaSheet extends EventSheet {
     menuSound('Menu/klik');
     this.openPanel = undefined;
     this.showLayer(panel.layer, false);
+    for (const t of this.hubTitle) t.visible = true;
     this.runtime.layer(GACHA_LAYERS.buttons).interactive = true;
     shopScreen.ReadyToGacha = false;
     this.purse.settle();

@@ -7,7 +7,7 @@ import { type Runtime, toRadians, type WorldInstance } from '../engine';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../layouts/menu-kit';
 import { AnchorTopLeft, AnchorTopRight, progress, service } from '../project';
 import { SaveGame } from '../services/save';
-import { coverView as coverScreen } from '../services/screen-fit';
+import { coverView as coverScreen, designFit } from '../services/screen-fit';
 import { MENU_SOUND_TAG, MUSIC_TAG, PlaySound } from '../services/sound';
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH };
@@ -80,9 +80,13 @@ export function saveChange(what: string): void {
 
 // -- the screen's shape -----------------------------------------------------------------------------------
 
-/** Keeps the camera on the middle of the design, so a wider screen shows it centred. */
-export function keepCentred(runtime: Runtime): void {
+/**
+ * Keeps the camera on the middle of the design and the zoom on the design's fit (times `zoom`, a
+ * screen's own zoom), so a wider screen shows it centred and a narrower one shows all of it.
+ */
+export function keepCentred(runtime: Runtime, zoom = 1): void {
   runtime.scrollTo(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+  runtime.layoutScale = designFit(runtime.viewportWidth, DESIGN_WIDTH) * zoom;
 }
 
 /** The x a corner piece takes: its design x moved with the edge it keeps to. */

@@ -40,11 +40,13 @@ export function readBoard(reply: JsonDocument): BoardTexts {
     names += `${escapeMarkup(String(reply.get(`.data.entries.${i}.display_name`)))}\n`;
     scores += `${reply.get(`.data.entries.${i}.value`)}\n`;
   });
+  const resetDate = reply.has('.data.reset_date') ? reply.get('.data.reset_date') : undefined;
   return {
     entrycount: reply.arraySize('.data.entries'),
     names,
     scores,
-    resetDate: String(reply.get('.data.reset_date')),
+    // a reply without a reset date shows none, rather than the date a number would parse as
+    resetDate: typeof resetDate === 'string' ? resetDate : '',
   };
 }
 
@@ -86,13 +88,22 @@ export class LeaderboardPanel {
       board.behaviors.Tween.tweenTwo('tampil', 'size', w, h, SHOW_SECONDS, 'easeOutBack');
     }
     this.asked = statKeyFor(progress.CurrentMode);
+    // another mode's rows are not this board's: the columns wait empty for its reply
+    this.clear();
     this.say('');
     LoadLeaderboard({ LBName: this.asked, Limit: BOARD_SIZE });
   }
 
-  /** The board's request failed: the panel says so, with the request's own message. */
+  /** The board's request failed: the panel says so, with the request's own message, over no rows. */
   failed(message: string): void {
-    if (this.open) this.say(loadFailedText(message));
+    if (!this.open) return;
+    this.clear();
+    this.say(loadFailedText(message));
+  }
+
+  /** The columns and the reset line hold nothing. */
+  private clear(): void {
+    for (const t of [...LBNameTxt.instances, ...LBScoreTxt.instances, ...LBResetTxt.instances]) t.text = '';
   }
 
   /** The line over the board's middle. */

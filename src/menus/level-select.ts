@@ -75,11 +75,12 @@ export class SelectlevelSheet extends EventSheet {
   private nameBefore = '';
   private backendHeard = false;
   private readonly corners = new CornerPieces();
+  /** The screen's own zoom as a night is chosen, over the design's fit. */
+  private zoom = 1;
 
   override onStart(): void {
     const rt = this.runtime;
     keepCentred(rt);
-    rt.layoutScale = 1;
     // each caption rides on its night button: the one just under it
     for (const b of BtnLevel.instances) {
       const caption = Text.instances.find(
@@ -110,7 +111,8 @@ export class SelectlevelSheet extends EventSheet {
       if (b.x !== b.vars.TargetX) b.x = slideStep(b.x, b.vars.TargetX, b.angle, b.vars.ExitSpeed, dt);
     }
     const zoom = BtnPrev.first?.behaviors.Tween;
-    if (zoom?.isPlaying(ZOOM_TAG)) this.runtime.layoutScale = zoom.value(ZOOM_TAG);
+    if (zoom?.isPlaying(ZOOM_TAG)) this.zoom = zoom.value(ZOOM_TAG);
+    keepCentred(this.runtime, this.zoom);
     // Enter in the name box confirms it, as OK does
     if (this.field?.field.takeEnter() && this.editing) this.confirmName();
     this.placeEdges();
@@ -200,13 +202,7 @@ export class SelectlevelSheet extends EventSheet {
     menuSound('Menu/klik');
     progress.level = night;
     levelSelect.CurrentLevel = night;
-    BtnPrev.first?.behaviors.Tween.tweenValue(
-      ZOOM_TAG,
-      this.runtime.layoutScale,
-      ZOOM_TO,
-      ZOOM_SECONDS,
-      'easeInQuad',
-    );
+    BtnPrev.first?.behaviors.Tween.tweenValue(ZOOM_TAG, this.zoom, ZOOM_TO, ZOOM_SECONDS, 'easeInQuad');
     flow.goToLayout = GAME_LAYOUT;
     ChangeLayout(this.runtime);
   }

@@ -5,6 +5,7 @@
 
 import { loop, type SpriteInstance, type TextStyleData } from '../engine';
 import type { MarkupTextInstance } from '../engine/objects/instances';
+import { parseMarkup, plainText } from '../engine/objects/markup';
 import type { CharacterShopManagerInstance } from '../plugins/Brellomatic_CharacterShopManager';
 import {
   Array_EquipmentSave,
@@ -30,6 +31,7 @@ import {
   cellOpacity,
   characterDesc,
   costumeDesc,
+  labelSize,
   listHeight,
   MAX_QTY,
   NOT_OWNED_TINT,
@@ -37,6 +39,12 @@ import {
   SPECIAL_CATEGORY,
   startGrid,
 } from './shop-rules';
+
+/** The letters a label shows (an icon counts as one). */
+const plainLength = (text: string): number => {
+  const runs = parseMarkup(text);
+  return plainText(runs).length + runs.filter((r) => r.kind === 'icon').length;
+};
 
 /** A shop card of any of the three lists (they share their variables through `FamilyBTN`). */
 export type Card = NonNullable<typeof chooseCharBTN.first>;
@@ -48,11 +56,15 @@ export const isCardOf = (card: Card, type: { readonly name: string }): boolean =
 
 /**
  * A list cell, one row high: the card's title on a strip above its picture, its price on a strip
- * below it, so neither covers the picture.
+ * below it, so neither covers the picture nor the frame of the chosen card around it.
  */
-export const CARD_PICTURE = 100;
-const CARD_HALF = CARD_PICTURE / 2;
-const STRIP = (ROW_HEIGHT - CARD_PICTURE) / 2;
+export const CARD_PICTURE = 84;
+/** The chosen card's frame, around its picture. */
+export const CHOSEN_FRAME = CARD_PICTURE * (144 / 130);
+const FRAME_HALF = CHOSEN_FRAME / 2;
+const STRIP = (ROW_HEIGHT - CHOSEN_FRAME) / 2;
+/** A label's size: readable on a phone (about 12 CSS pixels on a 390-pixel-high screen). */
+export const LABEL_PX = 22;
 /** The first row's middle lies this far under the container's top. */
 export const ROW_TOP = ROW_HEIGHT / 2;
 
@@ -116,11 +128,12 @@ export class CardGrid {
     where: 'top' | 'bottom',
     fontSize: number,
   ): MarkupTextInstance {
-    const top = where === 'top' ? card.y - CARD_HALF - STRIP : card.y + CARD_HALF;
+    const top = where === 'top' ? card.y - FRAME_HALF - STRIP : card.y + FRAME_HALF;
     const width = this.columnSpacing - 4;
     const t = type.create(this.layer, card.x - width / 2, top);
     t.setSize(width, STRIP);
-    Object.assign(t, LABEL, { fontSize });
+    // a long title gets smaller to fit its column, and is cut at its edges rather than reach the next
+    Object.assign(t, LABEL, { fontSize: labelSize(plainLength(text), width, fontSize), clip: true });
     t.setText(text);
     card.addChild(t, { destroyWithParent: true });
     this.placed.find((p) => p.card === card)?.labels.push(t);
@@ -222,8 +235,8 @@ export function buildCostumeList(
 /** A card's look from its variables: grey while not owned, its title, and its price until it is owned. */
 function dressCard(grid: CardGrid, card: Card, priceType: typeof hargaCharTXT): void {
   if (!card.vars.Terbeli) card.tint = NOT_OWNED_TINT;
-  grid.label(card, NamaItemTXT, card.vars.TitleName, 'top', 16);
-  if (!card.vars.Terbeli) grid.label(card, priceType, cardPriceText(card.vars.Harga), 'bottom', 17);
+  grid.label(card, NamaItemTXT, card.vars.TitleName, 'top', LABEL_PX);
+  if (!card.vars.Terbeli) grid.label(card, priceType, cardPriceText(card.vars.Harga), 'bottom', LABEL_PX);
 }
 
 /** The count held of throwable n (column 0 of row n - 1). */
@@ -257,7 +270,7 @@ export function buildThrowableList(grid: CardGrid): void {
     card.vars.QTY = heldOf(n);
     card.vars.MaxQTY = MAX_QTY;
     card.vars.Terbeli = card.vars.QTY > 0;
-    grid.label(card, NamaItemTXT, card.vars.TitleName, 'top', 16);
+    grid.label(card, NamaItemTXT, card.vars.TitleName, 'top', LABEL_PX);
   });
   grid.setHeight(listHeight(shopScreen.JumlahItem, shopScreen.MaxColumn));
 }

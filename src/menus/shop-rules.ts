@@ -151,3 +151,17 @@ export function cardAction(card: {
   if (!card.available) return 'locked';
   return canAfford(card.coins, card.price) ? 'buy' : 'buyOff';
 }
+
+/** The body face's letters are about this share of its size wide, on average. */
+const LETTER_EM = 0.54;
+/** No label gets smaller than this, however long its title. */
+const SMALLEST_LABEL_PX = 18;
+
+/**
+ * The size of a label of `letters` letters in a column `width` wide: its usual size while it fits,
+ * smaller for a long title, never below the smallest size.
+ */
+export function labelSize(letters: number, width: number, px: number): number {
+  const fits = Math.floor(width / (Math.max(1, letters) * LETTER_EM));
+  return Math.max(SMALLEST_LABEL_PX, Math.min(px, fits));
+}

@@ -89,6 +89,7 @@ import {
   CARD_PICTURE,
   type Card,
   CardGrid,
+  CHOSEN_FRAME,
   characterNames,
   heldOf,
   isCardOf,
@@ -126,8 +127,6 @@ const CHANGE_DRIFT = -26;
 const DIMMED_TINT = 0x8a8a8a;
 /** Where the in-use mark sits on its card: inside the top right corner of its picture. */
 const IN_USE_OFFSET = CARD_PICTURE / 2 - 22;
-/** The chosen card's frame, around its picture. */
-const CHOSEN_FRAME = CARD_PICTURE * (144 / 130);
 
 type Tab = NonNullable<typeof BtnShop.first>;
 type PanelMode = 'char' | 'equipment';

@@ -21,9 +21,9 @@ export const versionLabel = (appVersion: string): string => `V${appVersion}`;
 export const noticeTextTop = (panelY: number, panelHeight: number): number => panelY - panelHeight / 4;
 
 /** Failures of the start-up that are not a request's reply (shown like the server's own messages). */
-export const CATALOGUE_FAILED = 'The game data could not be read';
+export const CATALOGUE_FAILED = 'Data permainan tidak dapat dibaca';
 export const DATA_TABLES_FAILED = CATALOGUE_FAILED;
-export const PLAYER_REFUSED = 'The server did not let this player in';
+export const PLAYER_REFUSED = 'Server tidak mengizinkan pemain ini masuk';
 
 /**
  * What a "/init" answer means for the start-up: go on with the backend; stop at the update notice (a

@@ -73,7 +73,7 @@ import {
   versionLabel,
 } from './loader-rules';
 import { type SaveRecordService, startGameSave } from './save';
-import { coverView } from './screen-fit';
+import { coverView, designFit } from './screen-fit';
 
 /**
  * Where the start-up stands with the player's login: signing in, waiting for "/init", let in, failed
@@ -141,6 +141,7 @@ export class LoaderSheet extends EventSheet {
 
   private keepCentred(): void {
     this.runtime.scrollTo(loaderLayout.width / 2, loaderLayout.height / 2);
+    this.runtime.layoutScale = designFit(this.runtime.viewportWidth, loaderLayout.width);
   }
 
   // -- project files ------------------------------------------------------------------------------------

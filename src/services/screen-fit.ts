@@ -10,3 +10,9 @@ export function coverView(inst: WorldInstance, width: number, height: number): v
   inst.setSize(width * scale, height * scale);
   inst.setPosition((l.viewLeft + l.viewRight) / 2, (l.viewTop + l.viewBottom) / 2);
 }
+
+/**
+ * The zoom that shows a design `width` wide whole: a screen narrower than the design (4:3 and the
+ * like) sees it smaller, with more of the backdrop above and below; a wider one sees it at full size.
+ */
+export const designFit = (viewportWidth: number, width: number): number => Math.min(1, viewportWidth / width);

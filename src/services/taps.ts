@@ -3,7 +3,7 @@
 // panel or on a hidden layer never answers; a shown panel takes every tap on its area, whatever the
 // type beneath it.
 
-import type { EventSheet, Instance, InstanceSet, Layer, WorldInstance } from '../engine';
+import type { EventSheet, Instance, InstanceSet, Layer, Runtime, WorldInstance } from '../engine';
 import { containsPoint } from '../engine/behaviors/host';
 import { service } from '../project';
 
@@ -56,6 +56,7 @@ export function coveredAt(layers: readonly Layer[], inst: WorldInstance, x: numb
  */
 export function onTap(sheet: EventSheet) {
   const touch = service('Touch');
+  const fresh = freshButtons(sheet);
   let handled = '';
   return <I extends Instance>(type: InstanceSet<I>, fn: (inst: I) => void): void => {
     sheet.on(touch.onTapObject<I>(type), (e) => {
@@ -64,11 +65,80 @@ export function onTap(sheet: EventSheet) {
       const shown = (e.instances as unknown as WorldInstance[]).filter(canTap);
       const top = frontMost(shown);
       if (top === undefined || coveredAt(sheet.runtime.layout.layers, top, e.x, e.y)) return;
+      if (fresh.appearedUnderFinger(top, e.x, e.y)) return;
       const inst = top as unknown as I;
       handled = key;
       fn(inst);
     });
   };
+}
+
+// -- a button that appeared under the finger ---------------------------------------------------------------
+
+/**
+ * A quick double tap is one intent: its second tap must not press the button that the first one put
+ * in the place it tapped (buy turning into use, a panel's button over the one that opened it).
+ */
+export const FRESH_TAP_MS = 300;
+/** Canvas pixels between two taps that count as the same place under the finger (a finger's width on a phone). */
+export const SAME_PLACE_PX = 80;
+
+interface TapMoment {
+  readonly at: number;
+  readonly x: number;
+  readonly y: number;
+  /** What could be tapped when the tap landed, before any handler changed the screen. */
+  readonly tappable: ReadonlySet<number>;
+}
+
+interface FreshButtons {
+  appearedUnderFinger(inst: WorldInstance, x: number, y: number): boolean;
+}
+
+/** Per run: the frame time that passed (whatever the game's time scale), and the last tap. */
+const runs = new WeakMap<
+  Runtime,
+  { ms: number; last?: TapMoment; now?: TapMoment; sheets: WeakSet<EventSheet> }
+>();
+
+function freshButtons(sheet: EventSheet): FreshButtons {
+  const rt = sheet.runtime;
+  let run = runs.get(rt);
+  if (run === undefined) {
+    const made = { ms: 0, sheets: new WeakSet<EventSheet>() };
+    rt.addTickHook('input', () => {
+      made.ms += rt.unscaledDt * 1000;
+    });
+    runs.set(rt, made);
+    run = made;
+  }
+  const state = run;
+  if (!state.sheets.has(sheet)) {
+    state.sheets.add(sheet);
+    // the plain tap comes before the taps on objects, so this sees the screen the finger landed on
+    sheet.on(service('Touch').onTap, (e) => {
+      if (state.now?.at === state.ms && state.now.x === e.x && state.now.y === e.y) return;
+      state.last = state.now;
+      state.now = { at: state.ms, x: e.x, y: e.y, tappable: tappableNow(rt) };
+    });
+  }
+  return {
+    appearedUnderFinger(inst, x, y) {
+      const before = state.last;
+      if (before === undefined || state.ms - before.at > FRESH_TAP_MS) return false;
+      if (Math.hypot(x - before.x, y - before.y) > SAME_PLACE_PX) return false;
+      return !before.tappable.has(inst.uid);
+    },
+  };
+}
+
+function tappableNow(rt: Runtime): Set<number> {
+  const uids = new Set<number>();
+  for (const l of rt.layers) {
+    if (!l.visible || !l.interactive) continue;
+    for (const i of l.instances) if (canTap(i)) uids.add(i.uid);
+  }
+  return uids;
 }
 
 /** Taps on one type, on their own: whatever other handlers did with the same tap. */

@@ -11,7 +11,20 @@ const SCREENS_DIR = '.var/screens';
 const SHAPES = [
   { width: 844, height: 390 },
   { width: 1280, height: 720 },
+  // 4:3, shown without bars: narrower than the design
+  { width: 960, height: 720 },
+  { width: 1024, height: 768 },
 ] as const;
+
+/** Pieces that reach past the view by design: the backdrops, the dimmed screens, the lights (the torch's beam, the turning rays). */
+const COVERING = new Set([
+  'BGMenu',
+  'BGShop',
+  'BGBlack',
+  'BGMenu_CahayaSenter',
+  'Lightray',
+  'LightrayGachaBags',
+]);
 
 interface Box {
   left: number;
@@ -34,13 +47,32 @@ interface View {
   readonly board?: { readonly type: string; readonly layer: string };
   /** The shown instances of these types lie on the board (of the first type). */
   readonly onBoard?: readonly [board: string, ...types: string[]];
-  /** No shown instance of the first type overlaps one of the second. */
+  /** No shown instance of the first type overlaps one of the second ("Type@layer": on that layer). */
   readonly apart?: readonly (readonly [string, string])[];
+  /** No light pixel in a strip of each shown instance of the type: just past its right edge, or its left quarter. */
+  readonly quiet?: readonly (readonly [type: string, strip: 'pastRight' | 'leftQuarter'])[];
+  /** Texts that no shown piece says (the hub's title under a panel). */
+  readonly absent?: readonly string[];
+  /** The board's reply while the view is open. */
+  readonly boardReply?: unknown;
   readonly close?: Tap;
 }
 
+/** The longest name a player can take, in its widest letter. */
+const LONGEST_NAME = 'W'.repeat(20);
+
+/** The board's message, its two columns and its reset line keep off each other. */
+const BOARD_TEXTS: readonly (readonly [string, string])[] = [
+  ['Text@leaderboard', 'LBNameTxt'],
+  ['Text@leaderboard', 'LBScoreTxt'],
+  ['LBNameTxt', 'LBScoreTxt'],
+  ['LBResetTxt', 'LBNameTxt'],
+  ['LBResetTxt', 'Text@leaderboard'],
+];
+
 const SCREENS: readonly {
   readonly screen: string;
+  readonly query?: string;
   readonly backdrop: string;
   readonly views: readonly View[];
 }[] = [
@@ -56,6 +88,7 @@ const SCREENS: readonly {
           ['Text', 'gachaTasBTN'],
           ['Text', 'GachaKoinBtn'],
           ['Text', 'Text'],
+          ['tombolShop', 'BGMenu_Vambo6'],
         ],
       },
       {
@@ -104,12 +137,14 @@ const SCREENS: readonly {
         name: 'gacha-costume',
         open: [['gachaSkinBTN']],
         board: { type: 'image2', layer: 'kostum' },
+        absent: ['Gacha'],
         close: ['BtnBack'],
       },
       {
         name: 'gacha-coin',
         open: [['GachaKoinBtn']],
         board: { type: 'PapanGachaKoin', layer: 'koin' },
+        absent: ['Gacha'],
         close: ['closeGachaKoin'],
       },
       {
@@ -117,20 +152,59 @@ const SCREENS: readonly {
         open: [['gachaTasBTN']],
         // the bag has come in and rests
         ready: "m.playing('Gacha', 'loop')",
+        absent: ['Gacha'],
+      },
+      {
+        name: 'gacha-bag-prize',
+        open: [['Gacha']],
+        // the prize is out
+        ready: "m.boxes('BTN_OK', 'tas').length > 0",
+        apart: [
+          ['gachaBagsCoin@tas', 'LightrayGachaBags'],
+          ['gachaBagsCoin@tas', 'GachaBagsEquipment'],
+          ['gachaBagsCoin@tas', 'GachaBagsKostum'],
+        ],
+        absent: ['Gacha'],
         close: ['BtnBack'],
       },
     ],
   },
   {
     screen: 'Selectlevel',
+    query: `&name=${LONGEST_NAME}`,
     backdrop: 'BGMenu',
     views: [
-      { name: 'level-select', onBoard: ['BGMode', 'BtnLevel', 'modeTXT'], apart: [['BtnLevel', 'BtnLevel']] },
       {
-        name: 'leaderboard',
+        name: 'level-select',
+        onBoard: ['BGMode', 'BtnLevel', 'modeTXT'],
+        apart: [
+          ['BtnLevel', 'BtnLevel'],
+          ['BtnNext', 'BtnLevel'],
+          ['BtnPrev', 'BtnLevel'],
+        ],
+        quiet: [['UIUsername', 'pastRight']],
+      },
+      {
+        name: 'leaderboard-rows',
+        boardReply: {
+          data: {
+            reset_date: '2026-07-06T00:00:00.000Z',
+            entries: Array.from({ length: 10 }, () => ({ display_name: LONGEST_NAME, value: 99999 })),
+          },
+        },
+        open: [['BTN_Leaderboard']],
+        ready: "m.texts('leaderboard').some((t) => t.type === 'LBScoreTxt')",
+        board: { type: 'papanLeaderboard', layer: 'leaderboard' },
+        apart: BOARD_TEXTS,
+        quiet: [['LBScoreTxt', 'leftQuarter']],
+        close: ['BtnBack'],
+      },
+      {
+        name: 'leaderboard-failed',
         open: [['BTN_Leaderboard']],
         ready: "m.texts('leaderboard').some((t) => t.text.startsWith('Papan skor'))",
         board: { type: 'papanLeaderboard', layer: 'leaderboard' },
+        apart: BOARD_TEXTS,
         close: ['BtnBack'],
       },
     ],
@@ -144,6 +218,7 @@ function CARD_LABELS(): readonly (readonly [string, string])[] {
     ['hargaCharTXT', 'FamilyBTN'],
     ['hargaSkinTXT', 'FamilyBTN'],
     ['UIEquipped', 'NamaItemTXT'],
+    ['UISelected', 'NamaItemTXT'],
   ];
 }
 
@@ -189,13 +264,23 @@ const overlap = (a: Box, b: Box, slack = 1) =>
   a !== b &&
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > slack &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > slack;
+/** Light pixels (words) in a part of a screenshot. */
+function lightIn(px: Pixels, x0: number, y0: number, x1: number, y1: number): number {
+  let n = 0;
+  for (let y = Math.max(0, Math.ceil(y0)); y < Math.min(px.height, Math.floor(y1)); y++)
+    for (let x = Math.max(0, Math.ceil(x0)); x < Math.min(px.width, Math.floor(x1)); x++) {
+      const [r, g, b] = px.at(x, y);
+      if (r + g + b > 480) n++;
+    }
+  return n;
+}
 const named = (b: Box) => `${b.type} "${b.text ?? ''}" at ${Math.round(b.left)},${Math.round(b.top)}`;
 
 describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
-  describe.each(SCREENS)('$screen', ({ screen, backdrop, views }) => {
+  describe.each(SCREENS)('$screen', ({ screen, query, backdrop, views }) => {
     let page: Page;
     beforeAll(async () => {
-      page = await phonePage(ctx, `/tests/e2e/pages/menus.html?start=${screen}`, shape);
+      page = await phonePage(ctx, `/tests/e2e/pages/menus.html?start=${screen}${query ?? ''}`, shape);
       await page.waitForFunction(() => (window as any).__menus?.ready === true, undefined, {
         timeout: 60_000,
       });
@@ -209,6 +294,12 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
     it.each(views)(
       '$name',
       async (view) => {
+        const reply = view.boardReply;
+        if (reply !== undefined) {
+          await page.route('**/no-backend/leaderboard**', (route) =>
+            route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) }),
+          );
+        }
         for (const t of view.open ?? []) {
           await tap(page, t);
           await page.waitForTimeout(300);
@@ -218,6 +309,16 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
         const px = await screenshot(page, `${view.name}-${shape.width}x${shape.height}`);
         // the backdrop reaches both edges: no bare black column at the sides
         for (const x of [0, px.width - 1]) expect(columnShare(px, x, BARE), `column ${x}`).toBeLessThan(0.05);
+        // every shown piece lies inside the view
+        const screenBox = await call<Box>(page, 'view');
+        const pieces = await call<Box[]>(page, 'pieces');
+        expect(
+          pieces.filter((b) => !COVERING.has(b.type ?? '') && !inside(b, screenBox)).map(named),
+          'outside the view',
+        ).toEqual([]);
+        // a dimmed screen dims all of the view, with no band of the undimmed backdrop above or below
+        const dims = pieces.filter((b) => b.type === 'BGBlack' && !inside(screenBox, b, 2));
+        expect(dims.map(named), 'a dim short of the view').toEqual([]);
         const [bg] = await call<Box[]>(page, 'boxes', backdrop);
         expect(inside({ left: 0, top: 0, right: shape.width, bottom: shape.height }, bg!)).toBe(true);
         if (view.board !== undefined) {
@@ -235,13 +336,26 @@ describe.each(SHAPES)('the menu screens at $width x $height', (shape) => {
           }
         }
         for (const [a, b] of view.apart ?? []) {
-          const as = await call<Box[]>(page, 'boxes', a);
-          const bs = a === b ? as : await call<Box[]>(page, 'boxes', b);
+          // a type, or a type on one layer ("Text@leaderboard")
+          const as = await call<Box[]>(page, 'boxes', ...a.split('@'));
+          const bs = a === b ? as : await call<Box[]>(page, 'boxes', ...b.split('@'));
           const hits = as.flatMap((x) =>
             bs.filter((y) => overlap(x, y)).map((y) => `${named(x)} over ${named(y)}`),
           );
           expect(hits, `${a} / ${b}`).toEqual([]);
         }
+        if (view.absent !== undefined) {
+          const said = pieces.filter((b) => view.absent!.includes(String(b.text)));
+          expect(said.map(named), 'shown over the panel').toEqual([]);
+        }
+        for (const [type, strip] of view.quiet ?? []) {
+          for (const b of await call<Box[]>(page, 'boxes', type)) {
+            const x0 = strip === 'pastRight' ? b.right + 2 : b.left;
+            const x1 = strip === 'pastRight' ? b.right + 30 : b.left + (b.right - b.left) / 4;
+            expect(lightIn(px, x0, b.top, x1, b.bottom), `${named(b)}: ${strip}`).toBe(0);
+          }
+        }
+        if (reply !== undefined) await page.unroute('**/no-backend/leaderboard**');
         if (view.close !== undefined) {
           await tap(page, view.close);
           await page.waitForTimeout(500);

@@ -13,6 +13,8 @@ const PHONE = { width: 844, height: 390, touch: true, deviceScaleFactor: 1 };
 const SHAPES = [
   ['844x390', PHONE],
   ['1280x720', { width: 1280, height: 720 }],
+  // 4:3, narrower than the design: shown whole, without bars
+  ['960x720', { width: 960, height: 720 }],
 ] as const;
 const SHOTS = '.var/screens';
 
@@ -127,4 +129,86 @@ describe.for(SHAPES)('the screens at %s', ([shape, screen]) => {
       await page.close();
     }
   });
+});
+
+/** Where the first shown instance of a type is on the page, from the running game's probe. */
+const whereIs = (page: Page, type: string) =>
+  page.evaluate((name) => {
+    const g = (window as any).__game;
+    const inst = g.runtime.layers
+      .filter((l: any) => l.visible)
+      .flatMap((l: any) => l.instances)
+      .find((i: any) => i.typeName === name && i.visible && !i.destroyed);
+    if (inst === undefined) return null;
+    const a = inst.layer.layerToCanvas(inst.left, inst.top);
+    const b = inst.layer.layerToCanvas(inst.right, inst.bottom);
+    const r = g.renderer.canvas.getBoundingClientRect();
+    const k = g.renderer.cssScale;
+    return { left: r.left + a.x * k, top: r.top + a.y * k, right: r.left + b.x * k, bottom: r.top + b.y * k };
+  }, type);
+
+/** The light pixels of the words in a box of a screenshot: the face they are drawn in shows here. */
+async function lightPixels(png: Buffer, box: { left: number; top: number; right: number; bottom: number }) {
+  const px = await decodePng(png);
+  let n = 0;
+  for (let y = Math.ceil(box.top); y < Math.floor(box.bottom); y++) {
+    for (let x = Math.ceil(box.left); x < Math.floor(box.right); x++) {
+      const [r, g, b] = px.at(x, y);
+      if (r + g + b > 480) n++;
+    }
+  }
+  return n;
+}
+
+describe('the main menu reached from the start, as a player reaches it', () => {
+  it('draws its words on the first visit as on the second', async () => {
+    // the game from its address, with no backend to log in to: the player reads the notice, skips
+    // the videos and the prologue, and comes to the menu
+    const page = await phonePage(ctx, '/', PHONE);
+    try {
+      await expect
+        .poll(
+          async () => {
+            const layout = await page.evaluate('window.__game?.layout');
+            if (layout === 'MainMenu') return layout;
+            for (const type of ['BTN_OK', 'skipBTN']) {
+              const b = await whereIs(page, type).catch(() => null);
+              if (b !== null) await page.touchscreen.tap((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+            }
+            return layout;
+          },
+          { timeout: 90_000, interval: 1000 },
+        )
+        .toBe('MainMenu');
+      const words = ['BtnStartGame', 'BtnCredits', 'BtnExit'];
+      const look = async (visit: string) => {
+        await settled(page);
+        // the title has dropped in and the buttons rest
+        await page.waitForTimeout(1500);
+        const png = await page.screenshot();
+        writeFileSync(`${SHOTS}/main-menu-${visit}-visit-844x390.png`, png);
+        const counts: number[] = [];
+        for (const w of words) counts.push(await lightPixels(png, (await whereIs(page, w))!));
+        return counts;
+      };
+      const first = await look('first');
+      const shop = (await whereIs(page, 'tombolShop'))!;
+      await page.touchscreen.tap((shop.left + shop.right) / 2, (shop.top + shop.bottom) / 2);
+      await page.waitForFunction('window.__game.layout === "Shop"', undefined, { timeout: 30_000 });
+      await settled(page);
+      const back = (await whereIs(page, 'BtnBack'))!;
+      await page.touchscreen.tap((back.left + back.right) / 2, (back.top + back.bottom) / 2);
+      await page.waitForFunction('window.__game.layout === "MainMenu"', undefined, { timeout: 30_000 });
+      const second = await look('second');
+      for (let i = 0; i < words.length; i++) {
+        expect(first[i], words[i]).toBeGreaterThan(0);
+        expect(
+          Math.abs(first[i]! - second[i]!) / second[i]!,
+          `${words[i]}: ${first[i]} then ${second[i]}`,
+        ).toBeLessThan(0.1);
+      }
+    } finally {
+      await page.close();
+    }
+  }, 180_000);
 });

@@ -88,7 +88,8 @@ describe('the shop in Chromium', () => {
     ] as const) {
       const c = await at(id);
       let shirt = 0;
-      for (let dx = -24; dx <= 24; dx += 2) shirt = Math.max(shirt, brightness(px.at(c.x + dx, c.y + 40)));
+      // (the shirt is at the bottom of the 84-pixel picture)
+      for (let dx = -20; dx <= 20; dx += 2) shirt = Math.max(shirt, brightness(px.at(c.x + dx, c.y + 34)));
       if (owned) expect(shirt).toBeGreaterThan(640);
       else expect(shirt).toBeLessThan(500);
     }
@@ -113,6 +114,8 @@ describe('the shop in Chromium', () => {
     await until(page, 's.coins === 600');
     expect((await cardOf(page, 'baju pramuka')).bought).toBe(true);
     expect(await call<string>(page, 'text', 'coinDeductTxt')).toBe('-[icon=coin]400');
+    // the use button has stood in the buy button's place a moment, as before a deliberate tap
+    await page.waitForTimeout(400);
     await tap(page, 'tombolPakai');
     await until(page, "s.cards().find((c) => c.id === 'baju pramuka').inUse");
     const record = await call<Record<string, unknown>>(page, 'saved');
@@ -122,9 +125,14 @@ describe('the shop in Chromium', () => {
     const px = await shot(page, 'costume-worn');
     // the in-use mark stands at the worn card's top right corner, green on the card's dark frame
     const mark = await call<{ x: number; y: number }>(page, 'where', 'UIEquipped');
-    const [r, g, b] = px.at(mark.x, mark.y);
-    expect(g).toBeGreaterThan(r);
-    expect(g).toBeGreaterThan(b);
+    // (looked for around its middle: the list may still be easing to rest under it)
+    let green = Number.NEGATIVE_INFINITY;
+    for (let dy = -6; dy <= 6; dy += 2)
+      for (let dx = -6; dx <= 6; dx += 2) {
+        const [r, g, b] = px.at(mark.x + dx, mark.y + dy);
+        green = Math.max(green, g - Math.max(r, b));
+      }
+    expect(green).toBeGreaterThan(0);
   }, 30_000);
 
   it('buys a throwable held 0 times: its count is 1, shown and saved', async () => {

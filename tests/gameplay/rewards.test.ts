@@ -110,7 +110,8 @@ async function nightWithAds(switches: Partial<SimulatedAdsSwitches> = {}, videoR
   n.step(1);
   n.toMission();
   n.confirm();
-  n.step(2);
+  // a moment passes before the player's next tap, as it does between two taps meant apart
+  n.step(20);
   if (videoReady) await until(() => admob.IsRewardedVideoLoaded());
   return { n, admob, bridge: platform.adsBridge! };
 }

@@ -29,17 +29,20 @@ import {
   GachaKoinBtn,
   GachaKostum,
   GachaTasTXT,
+  gachaBagsCoin,
   gachaKoinTXT,
   gachaSkinBTN,
   gachaSkinTitle2,
   gachaTasBTN,
   infoSkinSpecial,
   koinTXT,
+  LightrayGachaBags,
   loadProjectMedia,
   progress,
   provideEngineServices,
   provideService,
   shopScreen,
+  Text,
 } from '../../src/project';
 import { startGameBackend } from '../../src/services/backend';
 import { GlobalSheet } from '../../src/services/global-sheet';
@@ -164,6 +167,29 @@ const selected = () => BTN_gacha.instances.filter((o) => o.vars.Selected);
 const onLayer = <T extends WorldInstance>(list: readonly T[], layer: string) =>
   list.filter((i) => i.layer.name === layer);
 
+const boxesMeet = (a: WorldInstance, b: WorldInstance) =>
+  Math.min(a.right, b.right) > Math.max(a.left, b.left) &&
+  Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+
+describe('the gacha hub', () => {
+  it.each([
+    ['costume', () => gachaSkinBTN.first!],
+    ['coin', () => GachaKoinBtn.first!],
+    ['bag', () => gachaTasBTN.first!],
+  ])('hides its title under the %s panel, and shows it again once the panel closes', (_panel, button) => {
+    const s = startGacha();
+    const title = () => onLayer(Text.instances, 'UI').find((t) => t.text === 'Gacha')!;
+    expect(title().visible).toBe(true);
+    s.tap(button());
+    expect(s.sheet.openedPanel).toBeDefined();
+    expect(title().visible).toBe(false);
+    s.step(30);
+    s.tap(BtnBack.first!);
+    expect(s.sheet.openedPanel).toBeUndefined();
+    expect(title().visible).toBe(true);
+  });
+});
+
 describe('the coin gacha', () => {
   it('takes the price, draws one option by weight, adds its coins, saves, and shows the light landing on it', async () => {
     const s = startGacha({ koinSave: 500 });
@@ -206,6 +232,25 @@ describe('the coin gacha', () => {
     }
     expect([...counts.keys()].sort((a, b) => a - b)).toEqual([25, 50, 100, 200, 500, 1000]);
     expect(counts.get(25)!).toBeGreaterThan(counts.get(1000)!);
+  });
+
+  it('pays out what its weights promise over many spins: 97 coins a spin on average, 36 in 100 of them 25s', () => {
+    const s = startGacha({ koinSave: 1_000_000 });
+    s.tap(GachaKoinBtn.first!);
+    const spins = 3000;
+    let won = 0;
+    let smallest = 0;
+    for (let i = 0; i < spins; i++) {
+      s.tap(BeliGachaBTN.first!);
+      const nominal = selected()[0]!.vars.nominal;
+      won += nominal;
+      if (nominal === 25) smallest++;
+      for (let f = 0; f < 60 * 8 && !shopScreen.ReadyToGacha; f++) s.step(1);
+    }
+    // one spin's spread is about 141 coins, so the mean of three thousand lies within about 2.6 of 97;
+    // even weights would pay 312.5
+    expect(Math.abs(won / spins - 97)).toBeLessThan(10);
+    expect(Math.abs(smallest / spins - 0.36)).toBeLessThan(0.03);
   });
 
   it.each([0, COIN_SPIN_PRICE - 1])('with %i coins draws nothing and takes nothing', (coins) => {
@@ -334,6 +379,24 @@ describe('the bag gacha', () => {
     s.step(1);
     expect(s.saved().sisaTas).toBe(2);
     expect(String(s.saved().equipmentSave)).toContain('5');
+  });
+
+  it('keeps the prize and its turning light off the count of bags', async () => {
+    const s = startGacha({ SisaTas: 3 });
+    await openBag(s);
+    pullToPrize(s);
+    const count = onLayer(gachaBagsCoin.instances, 'tas')[0]!;
+    expect(count.text).not.toBe('');
+    const shown = <T extends WorldInstance>(list: readonly T[]) =>
+      onLayer(list, 'tas').filter((p) => p.visible);
+    const pictures = [...shown(GachaBagsEquipment.instances), ...shown(GachaBagsKostum.instances)];
+    expect(pictures).toHaveLength(1);
+    for (const p of pictures) expect(boxesMeet(p, count), p.typeName).toBe(false);
+    // the ray turns: whatever its angle, its corners stay within the circle through them
+    const [ray] = shown(LightrayGachaBags.instances);
+    const dx = Math.max(count.left - ray!.x, 0, ray!.x - count.right);
+    const dy = Math.max(count.top - ray!.y, 0, ray!.y - count.bottom);
+    expect(Math.hypot(dx, dy)).toBeGreaterThan(Math.hypot(ray!.width, ray!.height) / 2);
   });
 
   it('lets a new player open a bag', async () => {

@@ -4,12 +4,13 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Runtime, type SpriteManifest, type WorldInstance } from '../../src/engine';
 import type { TextInputInstance } from '../../src/engine/objects/instances';
+import { JsonDocument } from '../../src/engine/objects/json-document';
 import { parseMarkup, plainStyle, plainText, type SpanStyle } from '../../src/engine/objects/markup';
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
 import { GAME_LAYOUT } from '../../src/layouts/game';
 import { NIGHT_SLIDE_SPEED, SELECTLEVEL_LAYOUT } from '../../src/layouts/selectlevel';
-import { localOffsetMinutes } from '../../src/menus/leaderboard';
+import { localOffsetMinutes, readBoard } from '../../src/menus/leaderboard';
 import { MENU_LAYOUT, nameRefusedText, SelectlevelScreen } from '../../src/menus/level-select';
 import { SLIDE_DISTANCE, shownResetDate } from '../../src/menus/level-select-rules';
 import {
@@ -85,6 +86,7 @@ function fakeBackend(): { backend: Backend; fetch: typeof fetch } {
     const u = new URL(path, SERVER);
     if (u.pathname === '/leaderboard' && backend.boardFails !== undefined) {
       const { status, body } = backend.boardFails;
+      if (status === 0) throw new TypeError('Failed to fetch');
       return body === undefined ? new Response('', { status }) : json(status, body);
     }
     if (u.pathname === '/leaderboard') {
@@ -397,24 +399,41 @@ describe('the leaderboard', () => {
       { errorMessage: 'Token kedaluwarsa' },
       'Papan skor tidak dapat dimuat:\nToken kedaluwarsa',
     ],
-    ['without one', 500, undefined, 'Papan skor tidak dapat dimuat:\nServer error (500)'],
+    ['without one', 500, undefined, 'Papan skor tidak dapat dimuat:\nKesalahan server (500)'],
+    [
+      'when the server cannot be reached',
+      0,
+      undefined,
+      'Papan skor tidak dapat dimuat:\nTidak dapat terhubung ke server',
+    ],
   ])(
-    'leaves the columns as they were when the request fails, and says so %s',
+    'shows none of the rows of the mode before when the request fails, and says so %s',
     async (_case, status, body, line) => {
-      const s = startSelect();
-      s.backend.boardFails = { status, body };
-      for (const t of [...LBNameTxt.instances, ...LBScoreTxt.instances, ...LBResetTxt.instances])
-        t.text = 'lama';
+      const s = startSelect({ mode: 'Easy' });
+      s.backend.entries = [{ display_name: 'Budi', value: 500 }];
       s.tap(BTN_Leaderboard.first!);
       await s.settle();
-      expect([LBNameTxt.first!.text, LBScoreTxt.first!.text, LBResetTxt.first!.text]).toEqual([
-        'lama',
-        'lama',
-        'lama',
-      ]);
+      expect([LBNameTxt.first!.text, LBScoreTxt.first!.text]).toEqual(['Budi\n', '500\n']);
+      s.tap(BTN_Leaderboard.first!);
+      s.tap(mode('Normal'));
+      s.backend.boardFails = { status, body };
+      s.tap(BTN_Leaderboard.first!);
+      const columns = () => [LBNameTxt.first!.text, LBScoreTxt.first!.text, LBResetTxt.first!.text];
+      // the columns wait empty for the board asked for
+      expect(columns()).toEqual(['', '', '']);
+      await s.settle();
+      expect(columns()).toEqual(['', '', '']);
       expect(boardLine()).toBe(line);
     },
   );
+
+  it('shows no reset date for a board that names none', () => {
+    const reply = new JsonDocument();
+    reply.parse(JSON.stringify({ data: { entries: [{ display_name: 'Budi', value: 5 }] } }));
+    expect(readBoard(reply).resetDate).toBe('');
+    reply.parse(JSON.stringify({ data: { reset_date: 0, entries: [] } }));
+    expect(readBoard(reply).resetDate).toBe('');
+  });
 
   it('closes with the back button before the screen is left, and takes no night while open', () => {
     const s = startSelect({ progress: { levelNormal: 5 } });

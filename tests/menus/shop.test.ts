@@ -4,7 +4,7 @@ import type { MarkupTextInstance } from '../../src/engine/objects/instances';
 import { BOARD_PADDING } from '../../src/layouts/shop';
 import type { Card } from '../../src/menus/shop-cards';
 import { SHOP_COINS_TAG, SHOP_REWARD_COINS } from '../../src/menus/shop-reward';
-import { MAX_QTY, NOT_OWNED_TINT } from '../../src/menus/shop-rules';
+import { labelSize, MAX_QTY, NOT_OWNED_TINT } from '../../src/menus/shop-rules';
 import {
   Array_EquipmentSave,
   Array_ShopSkin,
@@ -17,6 +17,7 @@ import {
   chooseEquipmentBTN,
   chooseSkinBTN,
   coinDeductTxt,
+  FamilyBTN,
   flow,
   ItemQuantityInfoTXT,
   ItemQuantityTXT,
@@ -145,6 +146,40 @@ describe('the shop lists', () => {
   });
 });
 
+describe('the cards on a phone', () => {
+  it.each(['Karakter', 'Kostum', 'Barang'])(
+    'in the %s list carry labels of a readable size, off the frame of the chosen card',
+    (tab) => {
+      const s = open({ coins: 100 });
+      if (tab !== 'Karakter') openTab(s, tab);
+      const cards = FamilyBTN.instances.filter((c) => !c.destroyed);
+      expect(cards.length).toBeGreaterThan(0);
+      for (const c of cards) {
+        s.tap(c);
+        s.step(1);
+        const frame = UISelected.first!;
+        expect(frame.visible).toBe(true);
+        for (const l of labelsOn(c)) {
+          // 22 design pixels are about 12 CSS pixels on a phone 390 pixels high; only a long title is smaller
+          if (l.text.length <= 12) expect(l.fontSize, l.text).toBeGreaterThanOrEqual(22);
+          const clear = l.bottom <= frame.top + 0.01 || l.top >= frame.bottom - 0.01;
+          expect(clear, `${l.text} off the frame`).toBe(true);
+        }
+      }
+    },
+  );
+
+  it.each([
+    // letters, column width, usual size: the size shown
+    [5, 146, 22, 22],
+    [12, 146, 22, 22],
+    [16, 146, 22, 18],
+    [40, 146, 22, 18],
+  ])('sizes a label of %i letters in a column %i wide at %i px to %i', (letters, width, px, shown) => {
+    expect(labelSize(letters, width, px)).toBe(shown);
+  });
+});
+
 describe('buying and using characters and costumes', () => {
   it('buys a costume for its price: the coins fall, the card is owned, the deduction shows, the record is saved', async () => {
     const s = open({ coins: 500 });
@@ -165,12 +200,16 @@ describe('buying and using characters and costumes', () => {
     expect(record?.koinSave).toBe(200);
     expect(record?.shopSave).toBe(s.shop.ExportOwnership());
 
+    // a moment later, as a player who means to wear it taps again
+    s.step(30);
     s.tap(tombolPakai.first!);
     expect(s.shop.GetEquippedSkin('zarp')).toBe('baju basket');
     expect([basket.vars.Terpakai, card(chooseSkinBTN, 'seragam putih').vars.Terpakai]).toEqual([true, false]);
     expect(tombolPakai.first!.frame).toBe(1);
     s.step(1);
-    expect([UIEquipped.first!.x - basket.x, UIEquipped.first!.visible]).toEqual([28, true]);
+    // the in-use mark sits inside the top right corner of the picture
+    const dx = UIEquipped.first!.x - basket.x;
+    expect([dx > 0 && dx < basket.width / 2, UIEquipped.first!.visible]).toEqual([true, true]);
     expect((await s.saved())?.shopSave).toBe(s.shop.ExportOwnership());
   });
 
@@ -201,6 +240,7 @@ describe('buying and using characters and costumes', () => {
       true,
       'zarp',
     ]);
+    s.step(30);
     s.tap(tombolPakai.first!);
     expect([s.shop.GetEquippedCharacter(), progress.charDipakai]).toEqual(['ruvi', 'ruvi']);
     expect(progress.skinDipakai).toBe('seragam biru');
@@ -209,6 +249,36 @@ describe('buying and using characters and costumes', () => {
     ]);
     openTab(s, 'Kostum');
     expect(chooseSkinBTN.first!.vars.ShopID).toBe('seragam biru');
+  });
+
+  it.each([
+    // frames after the tap on "Beli", and whether the second tap wears the costume
+    [1, false],
+    [15, false],
+    [30, true],
+  ])(
+    'takes a second tap %i frames after buying on the use button only once it has stood there a moment',
+    (frames, worn) => {
+      const s = open({ coins: 500 });
+      openTab(s, 'Kostum');
+      s.tap(card(chooseSkinBTN, 'baju basket'));
+      s.step(30);
+      s.tap(tombolBeli.first!);
+      expect(s.shop.HasSkin('zarp', 'baju basket')).toBe(true);
+      s.step(frames - 1);
+      s.tap(tombolPakai.first!);
+      expect(s.shop.GetEquippedSkin('zarp') === 'baju basket').toBe(worn);
+    },
+  );
+
+  it('takes a quick second tap on a button that was already there', () => {
+    const s = open({ coins: 500 });
+    openTab(s, 'Barang');
+    s.tap(card(chooseEquipmentBTN, 1));
+    s.step(30);
+    s.tap(tombolBeli.first!);
+    s.tap(tombolBeli.first!);
+    expect(card(chooseEquipmentBTN, 1).vars.QTY).toBe(2);
   });
 
   it('never takes coins for what the shop manager did not mark owned', () => {

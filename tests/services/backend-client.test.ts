@@ -339,7 +339,7 @@ describe('against the backend', () => {
       'no backend answers',
       () => 'http://127.0.0.1:9',
       '',
-      '[size=26pt]Login Gagal![/size]\n\nCannot reach the server\nPeriksa koneksi internet anda dan coba lagi',
+      '[size=26pt]Login Gagal![/size]\n\nTidak dapat terhubung ke server\nPeriksa koneksi internet anda dan coba lagi',
     ],
   ])('when %s, the login-failed notice names why', async (_c, server, idToken, notice) => {
     const g = game(server());
@@ -398,8 +398,8 @@ describe('replies the game cannot use', () => {
   });
 
   it.each([
-    [502, '<html>Bad gateway</html>', 'Server error (502)'],
-    [500, '{"errorMessage":""}', 'Server error (500)'],
+    [502, '<html>Bad gateway</html>', 'Kesalahan server (502)'],
+    [500, '{"errorMessage":""}', 'Kesalahan server (500)'],
     [429, '{"errorMessage":"Too many requests, try again in 30 s"}', 'Too many requests, try again in 30 s'],
   ])('an error status %d with %j reads as %j', async (status, text, message) => {
     const g = game('http://backend.test', { fetch: reply(status, text) });

@@ -308,7 +308,7 @@ describe('saving and restoring against the backend', () => {
   it('writes the local item first, so a failed save keeps it; one item holds the last save', async () => {
     const g = run(dead);
     play(g, 100);
-    expect(await g.saveGame()).toBe('failed: Cannot reach the server');
+    expect(await g.saveGame()).toBe('failed: Tidak dapat terhubung ke server');
     play(g, 200);
     expect(await g.saveGame()).toMatch(/^failed/);
     expect([...g.store.items.keys()].sort()).toEqual([SAVE_ITEM, SAVE_NOTE_ITEM]);

@@ -125,8 +125,8 @@ export function checkDataReply(reply: JsonDocument): boolean {
   return kindAt(reply, '.data') === 'object';
 }
 
-export const NO_CONNECTION = 'Cannot reach the server';
-export const BAD_REPLY = 'The server sent a reply the game cannot read';
+export const NO_CONNECTION = 'Tidak dapat terhubung ke server';
+export const BAD_REPLY = 'Balasan server tidak dapat dibaca';
 
 /** The text shown for a failed request: the reply's own `errorMessage`, else one that says what happened. */
 export function failureText(reply: JsonDocument, status: number): string {
@@ -134,5 +134,5 @@ export function failureText(reply: JsonDocument, status: number): string {
     const message = text(reply, '.errorMessage');
     if (message !== '') return message;
   }
-  return status === 0 ? NO_CONNECTION : `Server error (${status})`;
+  return status === 0 ? NO_CONNECTION : `Kesalahan server (${status})`;
 }

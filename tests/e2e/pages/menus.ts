@@ -1,6 +1,6 @@
 // Every menu screen in a real renderer with the game's pictures, fonts, skeletons and enciphered
 // catalogue, and no backend (its requests fail, as offline); `window.__menus` is a read-only probe of
-// what is shown where. Query: ?start=MainMenu|Shop|Gacha|Selectlevel.
+// what is shown where. Query: ?start=MainMenu|Shop|Gacha|Selectlevel, &name= the player's name.
 import '../../../src/characters/skeleton/view';
 // the night's layout gives the player skeleton its files, which the shop's preview draws too
 import '../../../src/layouts/game';
@@ -24,7 +24,7 @@ const [config, equipment] = await Promise.all([
 ]);
 await loadScreenMedia();
 progress.koinSave = 2500;
-online.DisplayName = 'Pemain';
+online.DisplayName = query.get('name') ?? 'Pemain';
 // no backend answers here: the board's request fails as it does offline
 online.Server = `${location.origin}/no-backend`;
 
@@ -91,6 +91,22 @@ const shownOf = (name: string, layer?: string) =>
     (shownOf(name)[0] as { isAnimationPlaying?(a: string): boolean } | undefined)?.isAnimationPlaying?.(
       animation,
     ) ?? false,
+  /** Every shown piece on a shown layer, with its page box, and the canvas's own box. */
+  pieces: () =>
+    runtime.layout.layers
+      .filter((l) => l.visible)
+      .flatMap((l) =>
+        l.instances.filter(isShown).map((i) => ({
+          ...pageBox(i),
+          layer: l.name,
+          type: i.typeName,
+          text: (i as { text?: unknown }).text ?? null,
+        })),
+      ),
+  view: () => {
+    const r = renderer.canvas.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  },
   layerShown: (name: string) => runtime.layout.layers.find((l) => l.name === name)?.visible ?? false,
   /** Where to touch the first shown instance of a type, in page pixels. */
   where(name: string, layer?: string) {

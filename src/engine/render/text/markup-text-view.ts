@@ -9,6 +9,7 @@ import { type LaidPiece, layoutText, type TextLayout, typedPart } from '../../ob
 import type { TextInstance } from '../../text';
 import { sharedTextStyle } from '../text-styles';
 import type { InstanceView, ViewContext } from '../views';
+import { fontGeneration } from './fonts';
 
 export interface TextViewOptions {
   /** Icon name to texture key ("coin" -> "gameui/koin"). */
@@ -47,6 +48,9 @@ export class MarkupTextView implements InstanceView {
   private changed = -1;
   private alpha = -1;
   private iconGen = -1;
+  private fontGen = -1;
+  private clipKey = '';
+  private clipMask: Graphics | undefined;
 
   constructor(private readonly options: TextViewOptions = {}) {
     this.display.addChild(this.body);
@@ -61,6 +65,7 @@ export class MarkupTextView implements InstanceView {
     if (
       content.runs !== this.runs ||
       lookKey !== this.lookKey ||
+      fontGeneration() !== this.fontGen ||
       (iconsPending && ctx.textures.generation !== this.iconGen)
     ) {
       this.runs = content.runs;
@@ -82,6 +87,7 @@ export class MarkupTextView implements InstanceView {
       this.display.rotation = t.angle * DEG;
       this.body.position.set(0, dy);
     }
+    this.clipToBox(t);
     const d = this.display;
     if (this.alpha !== t.opacity) d.alpha = this.alpha = t.opacity;
     if (d.tint !== t.tint) d.tint = t.tint;
@@ -92,6 +98,26 @@ export class MarkupTextView implements InstanceView {
     this.display.destroy({ children: true });
   }
 
+  /** A clipped text shows nothing past its box. */
+  private clipToBox(t: TextInstance): void {
+    const key = t.clip ? `${t.width}|${t.height}` : '';
+    if (key === this.clipKey) return;
+    this.clipKey = key;
+    if (!t.clip) {
+      this.display.mask = null;
+      this.clipMask?.destroy();
+      this.clipMask = undefined;
+      return;
+    }
+    this.clipMask ??= new Graphics();
+    if (this.clipMask.parent !== this.display) this.display.addChild(this.clipMask);
+    this.clipMask
+      .clear()
+      .rect(Math.min(0, t.width), Math.min(0, t.height), Math.abs(t.width), Math.abs(t.height))
+      .fill(0xffffff);
+    this.display.mask = this.clipMask;
+  }
+
   private rebuild(t: TextInstance, runs: readonly MarkupRun[], width: number, ctx: ViewContext): void {
     for (const p of this.pieces) {
       p.node.destroy();
@@ -100,6 +126,7 @@ export class MarkupTextView implements InstanceView {
     this.pieces = [];
     this.body.removeChildren();
     this.iconGen = ctx.textures.generation;
+    this.fontGen = fontGeneration();
     this.color = t.color;
     const icons = { ...defaultIcons, ...this.options.icons };
     this.layout = layoutText(runs, {
