@@ -76,7 +76,7 @@ describe.each(STORAGE_KINDS.filter((k) => !k.skip))('on $kind', (adapter) => {
       // A earns 100; the backend stores 600, A hears of no connection
       a.progress.koinSave = 600;
       a.network.fates.push('lost');
-      expect(await a.saveGame()).toBe('failed: Cannot reach the server');
+      expect(await a.saveGame()).toBe('failed: Tidak dapat terhubung ke server');
       expect((await stored(account)).coins).toBe(600);
 
       // B earns 50 on top of its 500: refused, joined with A's 600
