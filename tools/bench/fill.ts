@@ -4,6 +4,11 @@
 // same N sprites. Pages alternate and each side keeps its best of three, so a busy moment of the
 // machine does not land on one side only. A comment line shows the engine at that N with 16, 8, 4,
 // 2 and 1 texture units a batch: the batch shader's choice among its units is paid in every pixel.
+// Another shows where the gap goes, in the same run: raw WebGL takes on the engine's costs one at a
+// time (a stencil buffer, clearing depth and stencil, the batch's vertex layout drawn in one call,
+// the batch shader's colour multiply, which together are the WebGL calls the engine makes a frame),
+// then the engine itself; and the batch drawn one quad a call, to tell the layout from the one call.
+// Those run at twice N, where every side is below the display's rate, so that each cost shows.
 import type { Browser } from 'playwright-core';
 import { blankPageFrame, openBenchBrowser } from './_browser';
 
@@ -61,6 +66,27 @@ try {
   console.log(
     `# the engine at ${n} sprites with ` +
       units.map((u, i) => `${u} units: ${figures[i].toFixed(1)} fps`).join(', '),
+  );
+  const parts: [string, string][] = [
+    ['raw WebGL', 'side=raw'],
+    ['+ a stencil buffer', 'side=raw&parts=stencil'],
+    ['+ depth and stencil cleared', 'side=raw&parts=stencil,clear'],
+    ["+ the batch's vertex layout in one draw", 'side=raw&parts=stencil,clear,layout'],
+    ["+ the batch shader's colour multiply", 'side=raw&parts=stencil,clear,layout,tint'],
+    ['the engine', `side=engine`],
+    ['that batch drawn one quad a call', 'side=raw&parts=stencil,clear,layout,tint,each'],
+  ];
+  const heavy = Math.max(2 * n, n + 2);
+  const partFps = await best(
+    b.browser,
+    b.base,
+    parts.map(([, query]) => `${query}&n=${heavy}`),
+  );
+  console.log(
+    `# part by part at ${heavy} sprites: ` +
+      parts
+        .map(([name], i) => `${name} ${partFps[i].toFixed(1)} fps (${(partFps[i] / partFps[0]).toFixed(3)})`)
+        .join('; '),
   );
   console.log(`BENCH fill-vs-raw-webgl ${engine.toFixed(1)} fps ratio=${(engine / raw).toFixed(3)}`);
 } finally {

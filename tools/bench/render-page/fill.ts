@@ -33,34 +33,77 @@ const VS = `attribute vec2 p; varying vec2 uv; void main() { uv = p * 0.5 + 0.5;
 const FS = `precision mediump float; varying vec2 uv; uniform sampler2D t;
   void main() { gl_FragColor = texture2D(t, uv); }`;
 
-async function raw(): Promise<number> {
+// The engine's batches, written out by hand: interleaved vertices of 24 bytes (position, uv, a
+// colour of four bytes, a texture id and a rounding flag), four a quad, indexed, uploaded each frame
+// and drawn in one call. With `tint` the fragment takes the vertex colour and the texture id as
+// varyings and multiplies the colour in, as PixiJS's batch shader does; without it the same
+// vertices feed the plain shader above.
+const BATCH_VS = `#version 300 es
+  precision highp float;
+  in vec2 aPosition; in vec2 aUV; in vec4 aColor; in vec2 aTextureIdAndRound;
+  uniform mat3 uProjection;
+  out vec2 vUV; out vec4 vColor; out float vTextureId;
+  void main() {
+    vUV = aUV;
+    vColor = vec4(aColor.rgb * aColor.a, aColor.a);
+    vTextureId = aTextureIdAndRound.y;
+    gl_Position = vec4((uProjection * vec3(aPosition, 1.0)).xy, 0.0, 1.0);
+  }`;
+const BATCH_FS = (tint: boolean) => `#version 300 es
+  precision mediump float;
+  in vec2 vUV; in vec4 vColor; in float vTextureId;
+  uniform sampler2D uTextures[1];
+  out vec4 outColor;
+  void main() {
+    vec4 c = texture(uTextures[0], vUV);
+    outColor = ${tint ? 'c * vColor' : 'c'};
+  }`;
+
+/** Raw WebGL's parts, each one of the engine's costs added to the plain quads. */
+interface RawParts {
+  /** The context has a stencil buffer beside its depth buffer. */
+  readonly stencil: boolean;
+  /** Each frame clears depth and stencil as well as colour. */
+  readonly clearAll: boolean;
+  /** The batch's vertex layout, uploaded each frame, one indexed draw. */
+  readonly layout: boolean;
+  /** The batch shader's colour multiply. */
+  readonly tint: boolean;
+  /** The batch's vertices drawn one quad a call instead of all in one. */
+  readonly drawEach: boolean;
+}
+
+const rawParts = (): RawParts => {
+  const on = new Set((q.get('parts') ?? '').split(',').filter(Boolean));
+  return {
+    stencil: on.has('stencil'),
+    clearAll: on.has('clear'),
+    layout: on.has('layout'),
+    tint: on.has('tint'),
+    drawEach: on.has('each'),
+  };
+};
+
+async function raw(parts: RawParts): Promise<number> {
   const canvas = document.createElement('canvas');
   canvas.width = W;
   canvas.height = H;
   document.body.appendChild(canvas);
   // an opaque canvas, as the game's own is
-  const gl = canvas.getContext('webgl2', { antialias: false, alpha: false })!;
+  const gl = canvas.getContext('webgl2', { antialias: false, alpha: false, stencil: parts.stencil })!;
   const shader = (type: number, src: string) => {
     const s = gl.createShader(type)!;
     gl.shaderSource(s, src);
     gl.compileShader(s);
+    if (!gl.getShaderParameter(s, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(s) ?? 'shader');
     return s;
   };
+  const batched = parts.layout || parts.tint || parts.drawEach;
   const prog = gl.createProgram()!;
-  gl.attachShader(prog, shader(gl.VERTEX_SHADER, VS));
-  gl.attachShader(prog, shader(gl.FRAGMENT_SHADER, FS));
+  gl.attachShader(prog, shader(gl.VERTEX_SHADER, batched ? BATCH_VS : VS));
+  gl.attachShader(prog, shader(gl.FRAGMENT_SHADER, batched ? BATCH_FS(parts.tint) : FS));
   gl.linkProgram(prog);
   gl.useProgram(prog);
-  const buf = gl.createBuffer();
-  gl.bindBuffer(gl.ARRAY_BUFFER, buf);
-  gl.bufferData(
-    gl.ARRAY_BUFFER,
-    new Float32Array([-1, -1, 1, -1, -1, 1, -1, 1, 1, -1, 1, 1]),
-    gl.STATIC_DRAW,
-  );
-  const loc = gl.getAttribLocation(prog, 'p');
-  gl.enableVertexAttribArray(loc);
-  gl.vertexAttribPointer(loc, 2, gl.FLOAT, false, 0, 0);
   const tex = gl.createTexture();
   gl.bindTexture(gl.TEXTURE_2D, tex);
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
@@ -71,10 +114,82 @@ async function raw(): Promise<number> {
   gl.enable(gl.BLEND);
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   gl.viewport(0, 0, W, H);
+  const clearBits = gl.COLOR_BUFFER_BIT | (parts.clearAll ? gl.DEPTH_BUFFER_BIT | gl.STENCIL_BUFFER_BIT : 0);
+  const buf = gl.createBuffer();
+  gl.bindBuffer(gl.ARRAY_BUFFER, buf);
+  if (!batched) {
+    gl.bufferData(
+      gl.ARRAY_BUFFER,
+      new Float32Array([-1, -1, 1, -1, -1, 1, -1, 1, 1, -1, 1, 1]),
+      gl.STATIC_DRAW,
+    );
+    const loc = gl.getAttribLocation(prog, 'p');
+    gl.enableVertexAttribArray(loc);
+    gl.vertexAttribPointer(loc, 2, gl.FLOAT, false, 0, 0);
+    return measureFps(SECONDS, () => {
+      gl.clearColor(0, 0, 0, 1);
+      gl.clear(clearBits);
+      for (let i = 0; i < N; i++) gl.drawArrays(gl.TRIANGLES, 0, 6);
+    });
+  }
+  const STRIDE = 24;
+  const vertices = new ArrayBuffer(N * 4 * STRIDE);
+  const f32 = new Float32Array(vertices);
+  const u32 = new Uint32Array(vertices);
+  const indices = new Uint16Array(N * 6);
+  for (let i = 0; i < N; i++)
+    indices.set(
+      [0, 1, 2, 0, 2, 3].map((k) => i * 4 + k),
+      i * 6,
+    );
+  const ibuf = gl.createBuffer();
+  gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, ibuf);
+  gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
+  gl.bufferData(gl.ARRAY_BUFFER, vertices.byteLength, gl.DYNAMIC_DRAW);
+  const attr = (name: string, size: number, type: number, normalized: boolean, offset: number) => {
+    const loc = gl.getAttribLocation(prog, name);
+    gl.enableVertexAttribArray(loc);
+    gl.vertexAttribPointer(loc, size, type, normalized, STRIDE, offset);
+  };
+  attr('aPosition', 2, gl.FLOAT, false, 0);
+  attr('aUV', 2, gl.FLOAT, false, 8);
+  attr('aColor', 4, gl.UNSIGNED_BYTE, true, 16);
+  attr('aTextureIdAndRound', 2, gl.UNSIGNED_SHORT, false, 20);
+  // pixels to clip space, y down, as the engine's projection
+  gl.uniformMatrix3fv(gl.getUniformLocation(prog, 'uProjection'), false, [
+    2 / W,
+    0,
+    0,
+    0,
+    -2 / H,
+    0,
+    -1,
+    1,
+    1,
+  ]);
+  gl.uniform1iv(gl.getUniformLocation(prog, 'uTextures'), [0]);
+  const corners = [
+    [0, 0, 0, 0],
+    [W, 0, 1, 0],
+    [W, H, 1, 1],
+    [0, H, 0, 1],
+  ];
   return measureFps(SECONDS, () => {
+    // the batcher writes every vertex again each frame
+    for (let i = 0; i < N; i++) {
+      for (let k = 0; k < 4; k++) {
+        const at = (i * 4 + k) * (STRIDE / 4);
+        f32.set(corners[k], at);
+        u32[at + 4] = 0xffffffff;
+        u32[at + 5] = 0;
+      }
+    }
+    gl.bufferSubData(gl.ARRAY_BUFFER, 0, f32);
     gl.clearColor(0, 0, 0, 1);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    for (let i = 0; i < N; i++) gl.drawArrays(gl.TRIANGLES, 0, 6);
+    gl.clear(clearBits);
+    if (parts.drawEach)
+      for (let i = 0; i < N; i++) gl.drawElements(gl.TRIANGLES, 6, gl.UNSIGNED_SHORT, i * 12);
+    else gl.drawElements(gl.TRIANGLES, N * 6, gl.UNSIGNED_SHORT, 0);
   });
 }
 
@@ -119,4 +234,4 @@ async function engine(): Promise<number> {
   return fps;
 }
 
-(window as any).__fps = await (q.get('side') === 'raw' ? raw() : engine());
+(window as any).__fps = await (q.get('side') === 'raw' ? raw(rawParts()) : engine());
