@@ -8,7 +8,8 @@
 // time (a stencil buffer, clearing depth and stencil, the batch's vertex layout drawn in one call,
 // the batch shader's colour multiply, which together are the WebGL calls the engine makes a frame),
 // then the engine itself; and the batch drawn one quad a call, to tell the layout from the one call.
-// Those run at twice N, where every side is below the display's rate, so that each cost shows.
+// Those are the GPU's time for a frame at N (16 at least), all sides in one page taken in turn frame by frame and
+// each frame waited for, so that neither the display's rate nor a busy moment hides a part.
 import type { Browser } from 'playwright-core';
 import { blankPageFrame, openBenchBrowser } from './_browser';
 
@@ -33,6 +34,24 @@ async function best(browser: Browser, base: string, queries: string[], rounds = 
       out[i] = Math.max(out[i], (await fps(browser, base, queries[i])).fps);
   }
   return out;
+}
+
+const PART_ROUNDS = 60;
+/** At fewer sprites a frame is short enough for the read-back's own time to blur the parts. */
+const PART_SPRITES = 16;
+
+/** Each side's GPU time a frame, all of them in one page, frame by frame in turn. */
+async function gpuFrameMs(browser: Browser, base: string, n: number, sides: string[]): Promise<number[]> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const list = encodeURIComponent(sides.join('|'));
+  await page.goto(
+    `${base}/tools/bench/render-page/index.html?bench=fill&side=parts&n=${n}&rounds=${PART_ROUNDS}&list=${list}`,
+  );
+  const v = (await page
+    .waitForFunction('window.__frameMs', undefined, { timeout: 300_000 })
+    .then((h) => h.jsonValue())) as number[];
+  await page.close();
+  return v;
 }
 
 const b = await openBenchBrowser();
@@ -68,25 +87,25 @@ try {
       units.map((u, i) => `${u} units: ${figures[i].toFixed(1)} fps`).join(', '),
   );
   const parts: [string, string][] = [
-    ['raw WebGL', 'side=raw'],
-    ['+ a stencil buffer', 'side=raw&parts=stencil'],
-    ['+ depth and stencil cleared', 'side=raw&parts=stencil,clear'],
-    ["+ the batch's vertex layout in one draw", 'side=raw&parts=stencil,clear,layout'],
-    ["+ the batch shader's colour multiply", 'side=raw&parts=stencil,clear,layout,tint'],
-    ['the engine', `side=engine`],
-    ['that batch drawn one quad a call', 'side=raw&parts=stencil,clear,layout,tint,each'],
+    ['raw WebGL', ''],
+    ['+ a stencil buffer', 'stencil'],
+    ['+ depth and stencil cleared', 'stencil,clear'],
+    ["+ the batch's vertex layout in one draw", 'stencil,clear,layout'],
+    ["+ the batch shader's colour multiply", 'stencil,clear,layout,tint'],
+    ['the engine', 'engine'],
+    ['that batch drawn one quad a call', 'stencil,clear,layout,tint,each'],
+    ["raw WebGL with the batch's layout in one draw", 'layout'],
+    ['and one quad a call', 'each'],
   ];
-  const heavy = Math.max(2 * n, n + 2);
-  const partFps = await best(
+  const ms = await gpuFrameMs(
     b.browser,
     b.base,
-    parts.map(([, query]) => `${query}&n=${heavy}`),
+    n,
+    parts.map(([, list]) => list),
   );
   console.log(
-    `# part by part at ${heavy} sprites: ` +
-      parts
-        .map(([name], i) => `${name} ${partFps[i].toFixed(1)} fps (${(partFps[i] / partFps[0]).toFixed(3)})`)
-        .join('; '),
+    `# the GPU's time a frame at ${n} sprites, sides taken in turn (median of ${PART_ROUNDS}): ` +
+      parts.map(([name], i) => `${name} ${ms[i].toFixed(1)} ms (x${(ms[i] / ms[0]).toFixed(2)})`).join('; '),
   );
   console.log(`BENCH fill-vs-raw-webgl ${engine.toFixed(1)} fps ratio=${(engine / raw).toFixed(3)}`);
 } finally {

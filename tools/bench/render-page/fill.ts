@@ -1,7 +1,8 @@
 // Fill benchmark page (index.html?bench=fill): N full-screen, blended copies of one texture each
 // frame, drawn either by raw WebGL (one small shader, N quads) or by the engine (a layout of N
 // sprites through the renderer), at the display's frame rate. `&side=raw|engine&n=N[&units=U]`;
-// the frame rate lands in __fps.
+// the frame rate lands in __fps. `&side=parts&list=a|b|engine`: the GPU's time a frame of each listed
+// side (raw by its parts, or the engine) in __frameMs.
 import { defineType, Runtime } from '../../../src/engine';
 import { Renderer } from '../../../src/engine/render/renderer';
 import { TextureStore } from '../../../src/engine/render/textures';
@@ -73,8 +74,8 @@ interface RawParts {
   readonly drawEach: boolean;
 }
 
-const rawParts = (): RawParts => {
-  const on = new Set((q.get('parts') ?? '').split(',').filter(Boolean));
+const rawParts = (list: string): RawParts => {
+  const on = new Set(list.split(',').filter(Boolean));
   return {
     stencil: on.has('stencil'),
     clearAll: on.has('clear'),
@@ -84,7 +85,13 @@ const rawParts = (): RawParts => {
   };
 };
 
-async function raw(parts: RawParts): Promise<number> {
+/** One frame's work of a side, and its context (to wait for the GPU with). */
+interface Side {
+  readonly frame: (dt: number) => void;
+  readonly gl: WebGL2RenderingContext;
+}
+
+function raw(parts: RawParts): Side {
   const canvas = document.createElement('canvas');
   canvas.width = W;
   canvas.height = H;
@@ -126,11 +133,12 @@ async function raw(parts: RawParts): Promise<number> {
     const loc = gl.getAttribLocation(prog, 'p');
     gl.enableVertexAttribArray(loc);
     gl.vertexAttribPointer(loc, 2, gl.FLOAT, false, 0, 0);
-    return measureFps(SECONDS, () => {
+    const frame = () => {
       gl.clearColor(0, 0, 0, 1);
       gl.clear(clearBits);
       for (let i = 0; i < N; i++) gl.drawArrays(gl.TRIANGLES, 0, 6);
-    });
+    };
+    return { frame, gl };
   }
   const STRIDE = 24;
   const vertices = new ArrayBuffer(N * 4 * STRIDE);
@@ -174,7 +182,7 @@ async function raw(parts: RawParts): Promise<number> {
     [W, H, 1, 1],
     [0, H, 0, 1],
   ];
-  return measureFps(SECONDS, () => {
+  const frame = () => {
     // the batcher writes every vertex again each frame
     for (let i = 0; i < N; i++) {
       for (let k = 0; k < 4; k++) {
@@ -190,7 +198,8 @@ async function raw(parts: RawParts): Promise<number> {
     if (parts.drawEach)
       for (let i = 0; i < N; i++) gl.drawElements(gl.TRIANGLES, 6, gl.UNSIGNED_SHORT, i * 12);
     else gl.drawElements(gl.TRIANGLES, N * 6, gl.UNSIGNED_SHORT, 0);
-  });
+  };
+  return { frame, gl };
 }
 
 const fillSprite = defineType('fillSprite', 'sprite', {
@@ -204,7 +213,7 @@ const fillSprite = defineType('fillSprite', 'sprite', {
   ],
 });
 
-async function engine(): Promise<number> {
+async function engine(): Promise<Side & { readonly units: number }> {
   const { Texture } = await import('pixi.js');
   const instances = Array.from({ length: N }, () => ({
     type: fillSprite.name,
@@ -226,12 +235,53 @@ async function engine(): Promise<number> {
     batchTextureUnits: units === null ? 'auto' : Number(units),
   });
   runtime.start('Fill');
-  const fps = await measureFps(SECONDS, (dt) => {
+  const frame = (dt: number) => {
     runtime.step(dt);
     renderer.render();
-  });
-  (window as any).__units = renderer.batchTextureUnits;
-  return fps;
+  };
+  const gl = (renderer.app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  return { frame, gl, units: renderer.batchTextureUnits };
 }
 
-(window as any).__fps = await (q.get('side') === 'raw' ? raw(rawParts()) : engine());
+/** Frames per second of one side at the display's rate. */
+const framesPerSecond = (side: Side): Promise<number> => measureFps(SECONDS, side.frame);
+
+/**
+ * The GPU's time for one frame of each side, sides taken in turn frame by frame so that a busy
+ * moment of the machine falls on all of them alike: each frame is drawn and waited for (a one-pixel
+ * read back), away from the display's rate. The median of `rounds` frames, in milliseconds.
+ */
+async function interleavedFrameMs(sides: Side[], rounds: number): Promise<number[]> {
+  const times = sides.map(() => [] as number[]);
+  const pixel = new Uint8Array(4);
+  const wait = (gl: WebGL2RenderingContext) => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  for (const side of sides) {
+    side.frame(0);
+    wait(side.gl);
+  }
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < sides.length; i++) {
+      const t0 = performance.now();
+      sides[i].frame(1 / 60);
+      wait(sides[i].gl);
+      times[i].push(performance.now() - t0);
+    }
+    // let the page breathe between rounds
+    if (r % 10 === 9) await new Promise((done) => setTimeout(done, 0));
+  }
+  return times.map((t) => t.sort((a, b) => a - b)[Math.floor(t.length / 2)]);
+}
+
+const side = q.get('side');
+if (side === 'parts') {
+  const list = (q.get('list') ?? '').split('|');
+  const sides: Side[] = [];
+  for (const item of list) sides.push(item === 'engine' ? await engine() : raw(rawParts(item)));
+  (window as any).__frameMs = await interleavedFrameMs(sides, Number(q.get('rounds') ?? 40));
+} else if (side === 'raw') {
+  (window as any).__fps = await framesPerSecond(raw(rawParts(q.get('parts') ?? '')));
+} else {
+  const e = await engine();
+  (window as any).__units = e.units;
+  (window as any).__fps = await framesPerSecond(e);
+}
