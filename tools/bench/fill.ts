@@ -97,14 +97,15 @@ try {
     ["raw WebGL with the batch's layout in one draw", 'layout'],
     ['and one quad a call', 'each'],
   ];
+  const count = Math.max(n, PART_SPRITES);
   const ms = await gpuFrameMs(
     b.browser,
     b.base,
-    n,
+    count,
     parts.map(([, list]) => list),
   );
   console.log(
-    `# the GPU's time a frame at ${n} sprites, sides taken in turn (median of ${PART_ROUNDS}): ` +
+    `# the GPU's time a frame at ${count} sprites, sides taken in turn (median of ${PART_ROUNDS}): ` +
       parts.map(([name], i) => `${name} ${ms[i].toFixed(1)} ms (x${(ms[i] / ms[0]).toFixed(2)})`).join('; '),
   );
   console.log(`BENCH fill-vs-raw-webgl ${engine.toFixed(1)} fps ratio=${(engine / raw).toFixed(3)}`);
