@@ -8,8 +8,9 @@
 // time (a stencil buffer, clearing depth and stencil, the batch's vertex layout drawn in one call,
 // the batch shader's colour multiply, which together are the WebGL calls the engine makes a frame),
 // then the engine itself; and the batch drawn one quad a call, to tell the layout from the one call.
-// Those are the GPU's time for a frame at N (16 at least), all sides in one page taken in turn frame by frame and
-// each frame waited for, so that neither the display's rate nor a busy moment hides a part.
+// Those are the GPU's time for a frame at N (16 at least), all sides in one page taken in turn frame
+// by frame and each frame waited for, so that neither the display's rate nor a busy moment hides a
+// part.
 import type { Browser } from 'playwright-core';
 import { blankPageFrame, openBenchBrowser } from './_browser';
 
