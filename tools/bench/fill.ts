@@ -7,7 +7,8 @@
 // Another shows where the gap goes, in the same run: raw WebGL takes on the engine's costs one at a
 // time (a stencil buffer, clearing depth and stencil, the batch's vertex layout drawn in one call,
 // the batch shader's colour multiply, which together are the WebGL calls the engine makes a frame),
-// then the engine itself; and the batch drawn one quad a call, to tell the layout from the one call.
+// then the engine itself, which ends a batch once it has covered the screen on a software GPU; and
+// the batch drawn one quad a call, to tell the layout from the one call.
 // Those are the GPU's time for a frame at N (16 at least), all sides in one page taken in turn frame
 // by frame and each frame waited for, so that neither the display's rate nor a busy moment hides a
 // part.
@@ -92,8 +93,11 @@ try {
     ['+ a stencil buffer', 'stencil'],
     ['+ depth and stencil cleared', 'stencil,clear'],
     ["+ the batch's vertex layout in one draw", 'stencil,clear,layout'],
-    ["+ the batch shader's colour multiply", 'stencil,clear,layout,tint'],
-    ['the engine', 'engine'],
+    [
+      "+ the batch shader's colour multiply (PixiJS's calls for one whole batch)",
+      'stencil,clear,layout,tint',
+    ],
+    ['the engine (a batch a screen)', 'engine'],
     ['that batch drawn one quad a call', 'stencil,clear,layout,tint,each'],
     ["raw WebGL with the batch's layout in one draw", 'layout'],
     ['and one quad a call', 'each'],
