@@ -6,7 +6,7 @@
 // 2 and 1 texture units a batch: the batch shader's choice among its units is paid in every pixel.
 // Another shows where the gap goes, in the same run: raw WebGL takes on the engine's costs one at a
 // time (a stencil buffer, clearing depth and stencil, the batch's vertex layout drawn in one call,
-// the batch shader's colour multiply, which together are the WebGL calls the engine makes a frame),
+// the batch shader's colour multiply, which together are PixiJS's WebGL calls for one whole batch),
 // then the engine itself, which ends a batch once it has covered the screen on a software GPU; and
 // the batch drawn one quad a call, to tell the layout from the one call.
 // Those are the GPU's time for a frame at N (16 at least), all sides in one page taken in turn frame
