@@ -3,7 +3,8 @@
 // quads drawn a few at a time: measured at 1280 x 720, sixteen full-screen sprites took 27 ms of the
 // GPU a frame in one call and 20 ms in sixteen, raw WebGL's own figure. So there a batch ends once
 // its quads have covered the screen's area; a screen of tiles still goes in one call or two, and
-// draw calls are cheap there. A hardware GPU keeps PixiJS's batches whole.
+// draw calls are cheap there. A hardware GPU keeps PixiJS's batches whole. The split is made where
+// PixiJS builds its batches, i.e. when what is drawn changes, not on every frame.
 import type { Renderer as PixiRenderer } from 'pixi.js';
 
 /** Counts the area a batch has covered; says when the next piece must start a new one. */
