@@ -47,7 +47,8 @@ function tests(label, args, reportFile) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('lint', 'npx', ['biome', 'check', 'src', 'tests', 'tools', 'backend']);
+// the folders linted are biome.json's, the same for `npm run lint` and this run
+step('lint', 'npm', ['run', '--silent', 'lint']);
 tests('unit', [], '.var/unit.json');
 tests('e2e', ['--config', 'vitest.e2e.config.ts'], '.var/e2e.json');
 

@@ -67,18 +67,10 @@ describe('renderer on the demo layout', () => {
       const d = (window as any).__demo;
       const gl = d.renderer.app.renderer.gl;
       const info = gl.getExtension('WEBGL_debug_renderer_info');
-      const draw = gl.drawElements;
-      let draws = 0;
-      gl.drawElements = (...a: unknown[]) => {
-        draws++;
-        return draw.apply(gl, a);
-      };
-      d.renderer.render();
-      gl.drawElements = draw;
       return {
         gpu: String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)),
         units: d.renderer.batchTextureUnits,
-        draws,
+        draws: d.countDraws(),
       };
     });
     await page.close();
@@ -86,5 +78,35 @@ describe('renderer on the demo layout', () => {
     expect(seen.units).toBe(1);
     // the floor, the crates and the HUD badge come from three textures
     expect(seen.draws).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    // four crates over the whole screen, one over another: a draw call each
+    { label: 'four screen-sized crates', across: 1, down: 1, copies: 4, small: false, extra: 4 },
+    // six half-screen crates: two fill a screen, so three calls
+    { label: 'six half-screen crates', across: 2, down: 1, copies: 3, small: false, extra: 3 },
+    // nine crates tiling part of the screen: one call (the badge's texture ends the one before)
+    { label: 'nine small crates', across: 3, down: 3, copies: 1, small: true, extra: 1 },
+  ])('ends a batch once it has covered the screen on a GPU that runs on the CPU: $label', async (c) => {
+    const page = await phonePage(ctx, '/tests/e2e/pages/demo.html?sx=640&sy=360');
+    await page.waitForFunction(() => (window as any).__demo?.ready === true);
+    const draws = await page.evaluate(({ across, down, copies, small }) => {
+      const d = (window as any).__demo;
+      const before = d.countDraws();
+      const { width, height } = d.runtime.viewport;
+      const w = small ? width / 4 : width / across;
+      const h = small ? height / 4 : height / down;
+      for (let k = 0; k < copies; k++) {
+        for (let i = 0; i < across; i++) {
+          for (let j = 0; j < down; j++) {
+            d.runtime.create(d.types.crate, 'hud', i * w + w / 2, j * h + h / 2).setSize(w, h);
+          }
+        }
+      }
+      d.runtime.step(0);
+      return d.countDraws() - before;
+    }, c);
+    await page.close();
+    expect(draws).toBe(c.extra);
   });
 });

@@ -6,7 +6,8 @@ import { AlphaFilter, Application, Container, Graphics, type WebGLRenderer } fro
 import type { Instance, WorldInstance } from '../instance';
 import type { Layer } from '../layer';
 import type { Runtime } from '../runtime';
-import { batchTextureUnits, gpuNameOf } from './batch-textures';
+import { limitBatchArea } from './batch-area';
+import { batchTextureUnits, gpuNameOf, isSoftwareRenderer } from './batch-textures';
 import { ResolutionGovernor } from './resolution';
 import { TextureStore } from './textures';
 import { createView, type InstanceView, type ViewContext } from './views';
@@ -163,6 +164,8 @@ export class Renderer {
     });
     app.ticker.stop();
     limitBatchTextures(app, options.batchTextureUnits);
+    const gl = (app.renderer as WebGLRenderer).gl as WebGLRenderingContext | undefined;
+    if (gl && isSoftwareRenderer(gpuNameOf(gl))) limitBatchArea(app.renderer);
     options.parent.appendChild(app.canvas);
     const r = new Renderer(runtime, app, options);
     r.resize();

@@ -69,4 +69,17 @@ const renderer = await Renderer.create(runtime, { parent: document.getElementByI
 runtime.start('Demo');
 runtime.step(0);
 renderer.render();
-(window as any).__demo = { ready: true, runtime, renderer };
+/** The draw calls of one frame drawn now. */
+function countDraws(): number {
+  const gl = (renderer.app.renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  const draw = gl.drawElements;
+  let draws = 0;
+  gl.drawElements = (...a: Parameters<typeof draw>) => {
+    draws++;
+    return draw.apply(gl, a);
+  };
+  renderer.render();
+  gl.drawElements = draw;
+  return draws;
+}
+(window as any).__demo = { ready: true, runtime, renderer, types: { crate }, countDraws };
