@@ -29,6 +29,10 @@ it.each([
   page.on('console', (m) => {
     if (m.text().startsWith('[Pathfinding]')) said.push(m.text());
   });
+  // the first load may say its own line after the listener is on; count only the reloaded page's
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) said.length = 0;
+  });
   await page.reload();
   const state = await walked(page);
   expect(said).toHaveLength(fallbacks);
