@@ -21,6 +21,7 @@ import {
   skipBTN,
 } from '../project';
 import { ChangeLayout } from '../services/layout-change';
+import { designFit } from '../services/screen-fit';
 import { PlaySound } from '../services/sound';
 import { type AnimationCallback, type SkeletonInstance, skeletonTriggers } from './skeleton';
 import { pinSkipText } from './splash';
@@ -82,6 +83,7 @@ export class PrologSheet extends EventSheet {
     // the menu music and anything else still sounding make way for the story
     service('Audio').stopAll();
     this.runtime.scrollTo(prologLayout.width / 2, prologLayout.height / 2);
+    this.fit();
     PROLOG_SCENES.forEach((type, i) => {
       const t = skeletonTriggers(type);
       this.on(t.loaded, (scene) => {
@@ -94,6 +96,7 @@ export class PrologSheet extends EventSheet {
   }
 
   override tick(): void {
+    this.fit();
     pinSkipText(skipBTN.first);
     if (this.leaving || this.playing) return;
     const scene = this.scene(this.current);
@@ -103,6 +106,11 @@ export class PrologSheet extends EventSheet {
     }
     this.waited += this.runtime.dt;
     if (scene === undefined || this.waited >= SCENE_LOAD_PATIENCE) this.next();
+  }
+
+  /** A screen narrower than the scenes' 1280 (4:3) sees them whole and smaller, black above and below. */
+  private fit(): void {
+    this.runtime.layoutScale = designFit(this.runtime.viewportWidth, prologLayout.width);
   }
 
   private scene(i: number): SkeletonInstance | undefined {

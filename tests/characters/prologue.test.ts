@@ -14,7 +14,8 @@ import { setSkeletonFiles, skeletonTriggers } from '../../src/characters/skeleto
 import { Runtime, type SpriteManifest } from '../../src/engine';
 import { createServices, type EngineServices } from '../../src/engine/services';
 import { FakeAudioBackend } from '../../src/engine/services/audio-fake';
-import { PROLOG_LAYOUT, SCENE_ORIGIN } from '../../src/layouts/prolog';
+import { LAYER_SCENE, PROLOG_LAYOUT, SCENE_ORIGIN } from '../../src/layouts/prolog';
+import { SCREEN } from '../../src/layouts/splash';
 import { clearServices, flow, loadProjectMedia, provideEngineServices, skipBTN } from '../../src/project';
 import { GlobalSheet } from '../../src/services/global-sheet';
 import { drawAll, FakeDrawer, FakeRenderer, MemoryFiles, settle } from './skeleton-fixture';
@@ -184,6 +185,25 @@ describe('the prologue', () => {
       expect(s.placement.scaleX).toBeCloseTo(1, 6);
       expect(s.placement.scaleY).toBeCloseTo(1, 6);
     }
+  });
+
+  it.each([
+    [960, 720],
+    [1024, 768],
+    [1560, 720],
+  ])('shows the whole scene on a %i x %i screen, the skip text inside the view', async (w, h) => {
+    const p = await startPrologue();
+    p.rt.setViewport(w, h);
+    p.run(FRAME);
+    const scene = p.rt.layer(LAYER_SCENE);
+    expect(scene.viewLeft).toBeLessThanOrEqual(0);
+    expect(scene.viewRight).toBeGreaterThanOrEqual(SCREEN.width);
+    expect(scene.viewTop).toBeLessThanOrEqual(0);
+    expect(scene.viewBottom).toBeGreaterThanOrEqual(SCREEN.height);
+    const skip = skipBTN.first!;
+    const ui = skip.layer;
+    expect(skip.right).toBeLessThanOrEqual(ui.viewRight);
+    expect(skip.bottom).toBeLessThanOrEqual(ui.viewBottom);
   });
 
   it('fires a scene’s cues at their times while the scene is out of view', async () => {
