@@ -1,34 +1,16 @@
 // The game's faces come as web fonts, which a browser fetches only once a page asks for them. A text
 // drawn before its face has arrived is drawn in the fallback face, and a text is drawn again only when
 // its words or look change, so without this it would keep the fallback face until then. The boot waits
-// for the faces before the first screen (`loadFaces`), and every text is drawn again whenever a face arrives later.
+// for the faces before the first screen (`loadFaces`, in faces.ts), and every text is drawn again
+// whenever a face arrives later.
 
 import { CanvasTextMetrics } from 'pixi.js';
+import { pageFonts } from './faces';
 
 let generation = 0;
 
 /** Counts the faces that arrived after texts were drawn: a text drawn under an older count is redrawn. */
 export const fontGeneration = (): number => generation;
-
-/** The page's font set, where there is one (not in Node). */
-const pageFonts = (): FontFaceSet | undefined =>
-  typeof document !== 'undefined' && 'fonts' in document ? document.fonts : undefined;
-
-/**
- * Loads the faces, each given as a font shorthand ("700 32px Nunito"). A face that cannot be had (offline, blocked) is given up on: the game then shows
- * the fallback face rather than not starting.
- */
-export async function loadFaces(faces: readonly string[]): Promise<void> {
-  const fonts = pageFonts();
-  if (fonts === undefined) return;
-  await Promise.all(
-    faces.map((f) =>
-      fonts.load(f).catch((err: unknown) => {
-        console.warn(`[fonts] ${f} could not be loaded:`, err);
-      }),
-    ),
-  );
-}
 
 /** From now on, a face that finishes loading has every text drawn again with it. */
 export function redrawOnFaceArrival(): () => void {

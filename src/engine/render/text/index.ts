@@ -6,7 +6,8 @@ import { redrawOnFaceArrival } from './fonts';
 import { MarkupTextView, type TextViewOptions } from './markup-text-view';
 
 export { type OverlayHost, overlayRect, TextInputView, VideoView } from './dom-overlays';
-export { fontGeneration, loadFaces, redrawOnFaceArrival } from './fonts';
+export { loadFaces } from './faces';
+export { fontGeneration, redrawOnFaceArrival } from './fonts';
 export { defaultIcons, MarkupTextView, type TextViewOptions } from './markup-text-view';
 
 export function registerTextViews(host: OverlayHost, options: TextViewOptions = {}): void {
